@@ -1,0 +1,65 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+function englishChunkRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/locale-en-/.test(request.url())) seen.push(request);
+  });
+  return seen;
+}
+
+test.describe('device language zh-CN', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('starts in Chinese without fetching English texts', async ({ page }) => {
+    const english = englishChunkRequests(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: '夸洛' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+    await expect(page).toHaveTitle('夸洛');
+    expect(english).toHaveLength(0);
+  });
+
+  test('switching to English loads the English texts and is remembered', async ({ page }) => {
+    const english = englishChunkRequests(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page.getByRole('heading', { name: 'Quorlo' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page).toHaveTitle('Quorlo');
+    expect(english.length).toBeGreaterThanOrEqual(1);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Quorlo' })).toBeVisible();
+  });
+
+  test('English that cannot load leaves the Chinese texts in place', async ({ page }) => {
+    await page.goto('/');
+    await page.route(/\/assets\/locale-en-/, (route) => route.abort());
+    await page.getByRole('button', { name: 'English' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByRole('heading', { name: '夸洛' })).toBeVisible();
+  });
+});
+
+test.describe('device language en-US', () => {
+  test.use({ locale: 'en-US' });
+
+  test('starts in English and fetches the three English bundles', async ({ page }) => {
+    const english = englishChunkRequests(page);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Quorlo' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    const names = english.map((request) => request.url().match(/locale-en-(\w+)-/)?.[1]);
+    expect(new Set(names)).toEqual(new Set(['common', 'exercises', 'muscles']));
+  });
+});
+
+test.describe('device language zh-TW', () => {
+  test.use({ locale: 'zh-TW' });
+
+  test('an unsupported Chinese variant falls back to Simplified Chinese', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+  });
+});

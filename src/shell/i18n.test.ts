@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import i18next from 'i18next';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { KV_KEYS } from '../store/kv';
+import {
+  changeLanguage,
+  chooseLanguage,
+  detectSystemLanguage,
+  initLocalisation,
+  localeResourceLoader,
+  readLanguagePreference,
+  resolveLanguagePreference,
+} from './i18n';
+
+describe('detectSystemLanguage', () => {
+  it.each([
+    [['zh-TW', 'en-US'], 'en'],
+    [['zh-TW'], 'zh-CN'],
+    [['zh-Hant-HK'], 'zh-CN'],
+    [['ja'], 'zh-CN'],
+    [['fr-FR', 'en-GB'], 'en'],
+    [['zh-Hans-CN'], 'zh-CN'],
+    [['ZH-cn'], 'zh-CN'],
+    [['zh', 'en'], 'zh-CN'],
+    [['EN'], 'en'],
+    [['english'], 'zh-CN'],
+    [[], 'zh-CN'],
+  ])('%j gives %s', (tags, expected) => {
+    expect(detectSystemLanguage(tags)).toBe(expected);
+  });
+});
+
+describe('language preference', () => {
+  it.each([
+    [null, 'system'],
+    ['fr', 'system'],
+    ['', 'system'],
+    ['EN', 'system'],
+    ['en', 'en'],
+    ['zh-CN', 'zh-CN'],
+    ['system', 'system'],
+  ])('stored %j reads as %s and is left untouched', (stored, expected) => {
+    localStorage.clear();
+    if (stored !== null) localStorage.setItem(KV_KEYS.languagePreference, stored);
+    expect(readLanguagePreference()).toBe(expected);
+    expect(localStorage.getItem(KV_KEYS.languagePreference)).toBe(stored);
+  });
+
+  it('resolves "system" through the device tags and keeps an explicit choice', () => {
+    expect(resolveLanguagePreference('system', ['en-AU'])).toBe('en');
+    expect(resolveLanguagePreference('zh-CN', ['en-AU'])).toBe('zh-CN');
+    expect(resolveLanguagePreference('en', ['zh-CN'])).toBe('en');
+  });
+});
+
+describe('localeResourceLoader', () => {
+  it.each([
+    ['fr', 'common', 'Unsupported locale resource: fr/common'],
+    ['en', 'errors', 'Unsupported locale resource: en/errors'],
+    ['zh', 'muscles', 'Unsupported locale resource: zh/muscles'],
+  ])('refuses %s/%s', async (language, namespace, message) => {
+    await expect(localeResourceLoader(language, namespace)).rejects.toThrow(message);
+  });
+
+  it('hands back the built-in and the fetched bundles', async () => {
+    const zh = await localeResourceLoader('zh-CN', 'common');
+    const en = await localeResourceLoader('en', 'common');
+    expect(zh).toMatchObject({ common: { appName: '夸洛' } });
+    expect(en).toMatchObject({ common: { appName: 'Quorlo' } });
+  });
+});
+
+describe('running texts', () => {
+  beforeAll(async () => {
+    localStorage.clear();
+    await initLocalisation('zh-CN');
+  });
+
+  it('sets the document language and title at start and after every change', async () => {
+    expect(document.documentElement.lang).toBe('zh-CN');
+    expect(document.title).toBe('夸洛');
+    await changeLanguage('en');
+    expect(document.documentElement.lang).toBe('en');
+    expect(document.title).toBe('Quorlo');
+    await changeLanguage('zh-CN');
+    expect(document.title).toBe('夸洛');
+  });
+
+  it('stores a choice and switches to it', async () => {
+    await chooseLanguage('en');
+    expect(localStorage.getItem(KV_KEYS.languagePreference)).toBe('en');
+    expect(i18next.t('common.appName')).toBe('Quorlo');
+    await chooseLanguage('zh-CN');
+  });
+
+  it('inserts values unescaped and never picks a plural form', async () => {
+    await changeLanguage('en');
+    expect(i18next.t('plans.aiImport.planCount', { count: 1 })).toBe('1 plans');
+    expect(i18next.t('summary.exerciseCount', { count: '<b>1</b>' })).toBe('<b>1</b> exercises');
+    await changeLanguage('zh-CN');
+  });
+
+  it('serves no other language for a missing catalog text when asked not to', async () => {
+    await changeLanguage('en');
+    const missing = i18next.t('exercises:names.noSuchExercise', {
+      defaultValue: 'fallback',
+      fallbackLng: false,
+    });
+    expect(missing).toBe('fallback');
+    await changeLanguage('zh-CN');
+  });
+});
