@@ -1,8 +1,40 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by our own start-up code (src/shell/offline-worker.ts).
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      includeAssets: ['icon.png', 'icon-maskable.png'],
+      manifest: {
+        name: '夸洛',
+        short_name: '夸洛',
+        description: '一个带自动组间计时的极简力量训练记录器。',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        background_color: '#fbfaf8',
+        theme_color: '#fbfaf8',
+        lang: 'en',
+        icons: [
+          { src: '/icon.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icon-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,png,svg,webmanifest,json}'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [],
+        clientsClaim: true,
+        skipWaiting: true,
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -1,10 +1,50 @@
-import { test as base, expect } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { test as base, expect, type Page } from '@playwright/test';
+
+const require = createRequire(import.meta.url);
+const axeSource: string = require('axe-core').source;
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+/** Runs axe-core on the page as it stands and fails on any serious or critical violation. */
+export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    // axe-core puts itself on window when injected.
+    const axe = (
+      window as unknown as { axe: { run: (context: Document) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const result = await axe.run(document);
+    return result.violations;
+  });
+  const severe = (violations as AxeViolation[]).filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  const summary = severe.map(
+    (v) => `${v.impact} ${v.id}: ${v.help} at ${JSON.stringify(v.nodes.map((n) => n.target))}`,
+  );
+  expect(summary, `accessibility of ${label}`).toEqual([]);
+}
+
+interface Fixtures {
+  /** Accessibility check of the current screen; every test can call it on each screen it visits. */
+  axe: (label?: string) => Promise<void>;
+}
 
 // Reduced motion turns movement into short fades, so animations never race a click.
-export const test = base.extend({
+export const test = base.extend<Fixtures>({
   page: async ({ page }, use) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await use(page);
+  },
+  axe: async ({ page }, use) => {
+    await use((label) => expectAccessible(page, label));
   },
 });
 

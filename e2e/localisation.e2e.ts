@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SettingsScreen } from './pages/settings-page';
 
 function englishChunkRequests(page: Page): Request[] {
   const seen: Request[] = [];
@@ -15,30 +16,34 @@ test.describe('device language zh-CN', () => {
   test('starts in Chinese without fetching English texts', async ({ page }) => {
     const english = englishChunkRequests(page);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: '夸洛' })).toBeVisible();
+    await expect(page.getByRole('navigation').getByRole('link')).toHaveCount(3);
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await expect(page).toHaveTitle('夸洛');
+    await expect(page.getByRole('link', { name: 'Train' })).toHaveCount(0);
     expect(english).toHaveLength(0);
   });
 
   test('switching to English loads the English texts and is remembered', async ({ page }) => {
     const english = englishChunkRequests(page);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'English' }).click();
-    await expect(page.getByRole('heading', { name: 'Quorlo' })).toBeVisible();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await settings.chooseLanguage('English');
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page).toHaveTitle('Quorlo');
     expect(english.length).toBeGreaterThanOrEqual(1);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Quorlo' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   });
 
   test('English that cannot load leaves the Chinese texts in place', async ({ page }) => {
-    await page.goto('/');
+    const settings = new SettingsScreen(page);
+    await settings.open();
     await page.route(/\/assets\/locale-en-/, (route) => route.abort());
-    await page.getByRole('button', { name: 'English' }).click();
+    await settings.chooseLanguage('English');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await expect(page.getByRole('heading', { name: '夸洛' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   });
 });
 
@@ -48,8 +53,9 @@ test.describe('device language en-US', () => {
   test('starts in English and fetches the three English bundles', async ({ page }) => {
     const english = englishChunkRequests(page);
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Quorlo' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Train' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page).toHaveTitle('Quorlo');
     const names = english.map((request) => request.url().match(/locale-en-(\w+)-/)?.[1]);
     expect(new Set(names)).toEqual(new Set(['common', 'exercises', 'muscles']));
   });

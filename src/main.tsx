@@ -1,18 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './shell/App';
+import { AppBoot } from './shell/AppBoot';
 import { initLocalisation } from './shell/i18n';
+import { registerOfflineWorker } from './shell/offline-worker';
+import { applyTheme, readThemePreference } from './shell/theme';
 import './shell/tokens.css';
 
-async function start() {
-  await initLocalisation();
+registerOfflineWorker();
+const localisation = initLocalisation();
+applyTheme(readThemePreference());
+
+localisation.then(() => {
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
   createRoot(container).render(
     <StrictMode>
-      <App />
+      <AppBoot />
     </StrictMode>,
   );
-}
-
-void start();
+});

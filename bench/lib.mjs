@@ -1,0 +1,53 @@
+// Shared pieces of the benchmarks: builds, a static server per origin, the browser and statistics.
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
+
+// Both builds are measured as shipped.
+process.env.NODE_ENV = 'production';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+export const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export async function launch() {
+  if (!existsSync(CHROMIUM)) throw new Error(`Chromium not found at ${CHROMIUM}; set CHROMIUM_PATH`);
+  return chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
+}
+
+export async function buildApp(options = {}) {
+  await build({ logLevel: 'warn', ...options });
+}
+
+let nextPort = 4700;
+/** Serves a built folder on a fresh port (a fresh origin for every data set). */
+export async function serve(outDir, root = process.cwd()) {
+  const port = nextPort++;
+  const server = await preview({
+    root,
+    configFile: false,
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+    logLevel: 'warn',
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((done) => server.httpServer.close(done)),
+  };
+}
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index];
+}
+
+export const median = (values) => percentile(values, 50);
+export const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RouterProvider } from 'react-router';
+import styles from './AppBoot.module.css';
+import { createAppRouter } from './routes';
+import { screenImporters } from './screens';
+
+export const SPLASH_MS = 760;
+const router = createAppRouter();
+
+function whenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1200 });
+  else setTimeout(callback, 300);
+}
+
+export function AppBoot() {
+  const { t } = useTranslation();
+  const [splash, setSplash] = useState(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
+    import('../timers/notification-navigation')
+      .then(({ initNotificationNavigation }) => initNotificationNavigation(router))
+      .catch((error: unknown) => console.warn('Notification routing unavailable', error));
+    whenIdle(() => {
+      void screenImporters.plans();
+      void screenImporters.summary();
+    });
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <>
+      <RouterProvider router={router} />
+      {splash && (
+        <div className={styles.splash} aria-hidden>
+          <span className={styles.name}>{t('common.appName')}</span>
+        </div>
+      )}
+    </>
+  );
+}

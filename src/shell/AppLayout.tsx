@@ -1,0 +1,21 @@
+import { Outlet, useLocation } from 'react-router';
+import styles from './AppLayout.module.css';
+import { BottomTabBar } from './BottomTabBar';
+import { PrimaryTabSwipeProvider } from './kit/PrimaryTabSwipeContext';
+import { PrimaryTabPanels } from './PrimaryTabPanels';
+import { isPrimaryTabPath, isTabBarHidden } from './tab-paths';
+
+export function AppLayout() {
+  const { pathname } = useLocation();
+  const withTabBar = !isTabBarHidden(pathname);
+  return (
+    <PrimaryTabSwipeProvider>
+      <div className={styles.app} data-tab-bar={withTabBar}>
+        <main className={styles.content}>
+          {isPrimaryTabPath(pathname) ? <PrimaryTabPanels /> : <Outlet />}
+        </main>
+        {withTabBar && <BottomTabBar />}
+      </div>
+    </PrimaryTabSwipeProvider>
+  );
+}

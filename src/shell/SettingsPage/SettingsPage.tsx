@@ -1,0 +1,78 @@
+import { Languages, SunMoon } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { chooseLanguage, type LanguagePreference, readLanguagePreference } from '../i18n';
+import { OptionSheet } from '../kit/OptionSheet';
+import { PageHeader } from '../kit/PageHeader';
+import { SettingsRow, SettingsSection } from '../kit/SettingsRow';
+import {
+  readThemePreference,
+  setThemePreference,
+  subscribeThemePreference,
+  THEME_PREFERENCES,
+  type ThemePreference,
+} from '../theme';
+import styles from './SettingsPage.module.css';
+
+const LANGUAGE_OPTIONS: readonly LanguagePreference[] = ['system', 'zh-CN', 'en'];
+const LANGUAGE_LABEL_KEYS: Record<LanguagePreference, string> = {
+  system: 'settings.language.system',
+  'zh-CN': 'settings.language.zhCN',
+  en: 'settings.language.en',
+};
+
+type OpenSheet = 'language' | 'theme' | null;
+
+export default function SettingsPage() {
+  const { t } = useTranslation();
+  const [language, setLanguage] = useState(readLanguagePreference);
+  const [theme, setTheme] = useState(readThemePreference);
+  const [sheet, setSheet] = useState<OpenSheet>(null);
+
+  useEffect(() => subscribeThemePreference(setTheme), []);
+
+  const onLanguage = (value: LanguagePreference) => {
+    setLanguage(value);
+    void chooseLanguage(value);
+  };
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title={t('settings.title')} subtitle={t('settings.subtitle')} backFallback="/" />
+      <SettingsSection title={t('settings.sections.general')}>
+        <SettingsRow
+          icon={Languages}
+          label={t('settings.language.title')}
+          supporting={t('settings.language.subtitle')}
+          value={t(LANGUAGE_LABEL_KEYS[language])}
+          chevron
+          onPress={() => setSheet('language')}
+        />
+        <SettingsRow
+          icon={SunMoon}
+          label={t('settings.theme.title')}
+          supporting={t('settings.theme.subtitle')}
+          value={t(`settings.theme.${theme}`)}
+          chevron
+          onPress={() => setSheet('theme')}
+        />
+      </SettingsSection>
+      <OptionSheet
+        open={sheet === 'language'}
+        title={t('settings.language.title')}
+        options={LANGUAGE_OPTIONS.map((value) => ({ value, label: t(LANGUAGE_LABEL_KEYS[value]) }))}
+        current={language}
+        onChange={onLanguage}
+        onClose={() => setSheet(null)}
+      />
+      <OptionSheet<ThemePreference>
+        open={sheet === 'theme'}
+        title={t('settings.theme.title')}
+        options={THEME_PREFERENCES.map((value) => ({ value, label: t(`settings.theme.${value}`) }))}
+        current={theme}
+        onChange={setThemePreference}
+        onClose={() => setSheet(null)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { type ReactNode, useId, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import styles from './AnimatedDialog.module.css';
+import { useFocusTrap, useScrollLock } from './focus-trap';
+import { usePresence } from './use-presence';
+
+export interface AnimatedDialogProps {
+  open: boolean;
+  onClose: () => void;
+  title: ReactNode;
+  description?: ReactNode;
+  children?: ReactNode;
+  role?: 'dialog' | 'alertdialog';
+}
+
+export function AnimatedDialog({
+  open,
+  onClose,
+  title,
+  description,
+  children,
+  role = 'dialog',
+}: AnimatedDialogProps) {
+  const { t } = useTranslation();
+  const { mounted, state } = usePresence(open);
+  const panel = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const descriptionId = useId();
+  useFocusTrap(panel, open, onClose);
+  useScrollLock(open);
+  if (!mounted) return null;
+  return createPortal(
+    <div className={styles.layer} data-state={state}>
+      <button
+        type="button"
+        className={styles.backdrop}
+        aria-label={t('common.closeDialog')}
+        onClick={onClose}
+      />
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, both modal */}
+      <div
+        ref={panel}
+        className={styles.panel}
+        role={role}
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={description === undefined ? undefined : descriptionId}
+        tabIndex={-1}
+      >
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        {description !== undefined && (
+          <p id={descriptionId} className={styles.description}>
+            {description}
+          </p>
+        )}
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  title: ReactNode;
+  description?: ReactNode;
+  confirmLabel: string;
+  tone?: 'default' | 'danger';
+  busy?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+export function ConfirmDialog({
+  open,
+  title,
+  description,
+  confirmLabel,
+  tone = 'default',
+  busy = false,
+  onConfirm,
+  onCancel,
+}: ConfirmDialogProps) {
+  const { t } = useTranslation();
+  return (
+    <AnimatedDialog open={open} onClose={onCancel} title={title} description={description} role="alertdialog">
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={onCancel} data-autofocus>
+          {t('common.cancel')}
+        </button>
+        <button type="button" className={styles.confirm} data-tone={tone} onClick={onConfirm} disabled={busy}>
+          {confirmLabel}
+        </button>
+      </div>
+    </AnimatedDialog>
+  );
+}

@@ -1,0 +1,54 @@
+import { ChevronRight, type LucideIcon } from 'lucide-react';
+import type { ReactNode } from 'react';
+import styles from './SettingsRow.module.css';
+
+export interface SettingsRowProps {
+  icon: LucideIcon;
+  label: ReactNode;
+  supporting?: ReactNode;
+  value?: ReactNode;
+  chevron?: boolean;
+  trailing?: ReactNode;
+  onPress?: () => void;
+}
+
+/** A row of a settings card: icon, label, optional supporting line and right-hand part. */
+export function SettingsRow({
+  icon: Icon,
+  label,
+  supporting,
+  value,
+  chevron,
+  trailing,
+  onPress,
+}: SettingsRowProps) {
+  const body = (
+    <>
+      <span className={styles.icon} aria-hidden>
+        <Icon size={20} />
+      </span>
+      <span className={styles.text}>
+        <span className={styles.label}>{label}</span>
+        {supporting !== undefined && <span className={styles.supporting}>{supporting}</span>}
+      </span>
+      {value !== undefined && <span className={styles.value}>{value}</span>}
+      {trailing}
+      {chevron && <ChevronRight aria-hidden size={18} className={styles.chevron} />}
+    </>
+  );
+  if (!onPress) return <div className={styles.row}>{body}</div>;
+  return (
+    <button type="button" className={styles.row} onClick={onPress}>
+      {body}
+    </button>
+  );
+}
+
+export function SettingsSection({ title, children }: { title: ReactNode; children: ReactNode }) {
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.heading}>{title}</h2>
+      <div className={styles.card}>{children}</div>
+    </section>
+  );
+}

@@ -1,0 +1,22 @@
+// The offline worker makes every path open without a network. Its failures never reach the user.
+import { Workbox } from 'workbox-window';
+
+export function registerOfflineWorker(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  try {
+    const workbox = new Workbox('/sw.js', { scope: '/' });
+    let reloaded = false;
+    workbox.addEventListener('controlling', (event) => {
+      // A new build took over (here or from another window): run it, once.
+      if ((event.isUpdate || event.isExternal) && !reloaded) {
+        reloaded = true;
+        window.location.reload();
+      }
+    });
+    workbox.register({ immediate: true }).catch((error: unknown) => {
+      console.warn('Offline worker registration failed', error);
+    });
+  } catch (error) {
+    console.warn('Offline worker unavailable', error);
+  }
+}

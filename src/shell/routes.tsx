@@ -1,0 +1,60 @@
+// The route table. Tab paths render nothing here: AppLayout shows them in the tab carousel.
+import { type ReactNode, Suspense } from 'react';
+import { createBrowserRouter, type RouteObject } from 'react-router';
+import { AppLayout } from './AppLayout';
+import { CycleLoadingSkeleton, ExerciseLoadingSkeleton } from './kit/Skeletons';
+import { type ScreenName, Screens } from './screens';
+
+export interface RouteHandle {
+  titleKey: string;
+}
+
+interface RouteParts {
+  element: ReactNode;
+  handle: RouteHandle;
+}
+
+function screen(name: ScreenName, titleKey: string, placeholder: ReactNode = null): RouteParts {
+  const Screen = Screens[name];
+  return {
+    element: (
+      <Suspense fallback={placeholder}>
+        <Screen />
+      </Suspense>
+    ),
+    handle: { titleKey },
+  };
+}
+
+const tab = (titleKey: string): RouteParts => ({ element: null, handle: { titleKey } });
+
+export const routes: RouteObject[] = [
+  {
+    path: '/',
+    element: <AppLayout />,
+    children: [
+      { index: true, ...tab('routes.schedule') },
+      { path: 'exercise/:id', ...screen('exercise', 'routes.exercise', <ExerciseLoadingSkeleton />) },
+      { path: 'exercise-picker', ...screen('exercisePicker', 'routes.exercisePicker') },
+      { path: 'quick-timer', ...screen('quickTimer', 'routes.quickTimer') },
+      { path: 'plans', ...tab('routes.plans') },
+      { path: 'plans/ai-import', ...screen('planAiImport', 'routes.planAiImport') },
+      { path: 'plans/cycle', ...screen('trainingCycle', 'routes.trainingCycle', <CycleLoadingSkeleton />) },
+      { path: 'settings', ...screen('settings', 'routes.settings') },
+      { path: 'settings/reminders', ...screen('reminderSettings', 'routes.reminderSettings') },
+      { path: 'summary', ...tab('routes.summary') },
+      { path: 'summary/exercises', ...screen('exerciseRecords', 'routes.exerciseRecords') },
+      {
+        path: 'summary/exercises/catalog/:catalogProfileAction',
+        ...screen('exerciseRecords', 'routes.exerciseRecords'),
+      },
+      { path: 'summary/exercises/:profileId', ...screen('exerciseRecords', 'routes.exerciseRecords') },
+      { path: 'summary/:sessionId', ...screen('summary', 'routes.summary') },
+      { path: 'calendar', ...screen('calendar', 'routes.calendar') },
+    ],
+  },
+];
+
+export function createAppRouter() {
+  return createBrowserRouter(routes);
+}

@@ -1,0 +1,7 @@
+import { useTranslation } from 'react-i18next';
+import { PageHeader } from '../../shell/kit/PageHeader';
+
+export default function ExerciseRecordsPage() {
+  const { t } = useTranslation();
+  return <PageHeader title={t('routes.exerciseRecords')} backFallback="/summary" />;
+}
