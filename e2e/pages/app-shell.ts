@@ -24,6 +24,7 @@ export class AppShell {
   async open(path: string): Promise<void> {
     await this.page.goto(path);
     await this.page.locator('main').waitFor();
+    await this.page.locator('[data-app-splash]').waitFor({ state: 'detached' });
   }
 
   /** A one-finger horizontal swipe through the browser's touch input, starting at (x, y). */

@@ -33,7 +33,7 @@ export function AppBoot() {
     <>
       <RouterProvider router={router} />
       {splash && (
-        <div className={styles.splash} aria-hidden>
+        <div className={styles.splash} aria-hidden data-app-splash>
           <span className={styles.name}>{t('common.appName')}</span>
         </div>
       )}

@@ -1,10 +1,20 @@
-import { Languages, SunMoon } from 'lucide-react';
+import { Languages, SunMoon, Vibrate } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLocation, useNavigate } from 'react-router';
+import {
+  isHapticsEnabled,
+  setHapticsEnabled,
+  subscribeHapticsSetting,
+  triggerHaptic,
+} from '../../timers/haptics';
+import { ReminderSettingsEntryRow } from '../../timers/ReminderSettingsPage/ReminderSettingsEntryRow';
+import { REMINDER_SETTINGS_ROUTE } from '../../timers/reminder-settings';
 import { chooseLanguage, type LanguagePreference, readLanguagePreference } from '../i18n';
+import { makeBackState } from '../kit/back-target';
 import { OptionSheet } from '../kit/OptionSheet';
 import { PageHeader } from '../kit/PageHeader';
-import { SettingsRow, SettingsSection } from '../kit/SettingsRow';
+import { SettingsRow, SettingsSection, SettingsSwitchRow } from '../kit/SettingsRow';
 import {
   readThemePreference,
   setThemePreference,
@@ -28,8 +38,20 @@ export default function SettingsPage() {
   const [language, setLanguage] = useState(readLanguagePreference);
   const [theme, setTheme] = useState(readThemePreference);
   const [sheet, setSheet] = useState<OpenSheet>(null);
+  const [haptics, setHaptics] = useState(isHapticsEnabled);
+  const location = useLocation();
+  const navigate = useNavigate();
 
   useEffect(() => subscribeThemePreference(setTheme), []);
+  useEffect(() => subscribeHapticsSetting(() => setHaptics(isHapticsEnabled())), []);
+
+  const onToggleHaptics = () => {
+    const next = !isHapticsEnabled();
+    setHapticsEnabled(next);
+    setHaptics(next);
+    // Turning haptics on plays a sample at once.
+    if (next) void triggerHaptic('success');
+  };
 
   const onLanguage = (value: LanguagePreference) => {
     setLanguage(value);
@@ -55,6 +77,18 @@ export default function SettingsPage() {
           value={t(`settings.theme.${theme}`)}
           chevron
           onPress={() => setSheet('theme')}
+        />
+        <SettingsSwitchRow
+          icon={Vibrate}
+          label={t('settings.haptics.title')}
+          supporting={t('settings.haptics.description')}
+          checked={haptics}
+          onToggle={onToggleHaptics}
+        />
+      </SettingsSection>
+      <SettingsSection title={t('settings.sections.reminders')}>
+        <ReminderSettingsEntryRow
+          onPress={() => navigate(REMINDER_SETTINGS_ROUTE, { state: makeBackState(location) })}
         />
       </SettingsSection>
       <OptionSheet

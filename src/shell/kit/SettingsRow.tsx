@@ -52,3 +52,35 @@ export function SettingsSection({ title, children }: { title: ReactNode; childre
     </section>
   );
 }
+
+export interface SettingsSwitchRowProps {
+  icon: LucideIcon;
+  label: string;
+  supporting?: ReactNode;
+  checked: boolean;
+  onToggle: () => void;
+}
+
+/** A whole row that turns a setting over; the switch is drawn at its right end. */
+export function SettingsSwitchRow({
+  icon: Icon,
+  label,
+  supporting,
+  checked,
+  onToggle,
+}: SettingsSwitchRowProps) {
+  return (
+    <button type="button" role="switch" aria-checked={checked} className={styles.row} onClick={onToggle}>
+      <span className={styles.icon} aria-hidden>
+        <Icon size={20} />
+      </span>
+      <span className={styles.text}>
+        <span className={styles.label}>{label}</span>
+        {supporting !== undefined && <span className={styles.supporting}>{supporting}</span>}
+      </span>
+      <span className={styles.switch} data-on={checked} aria-hidden>
+        <span className={styles.knob} />
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,136 @@
+// The one local database, shared by every module for the life of the page. Versions 16 and 17
+// keep the layouts that installed copies may still have; 18 adds no layout, only the data upgrade.
+import { Dexie, type Table, type Transaction } from 'dexie';
+import { exerciseIdentityKey, resolveCatalogId } from './exercise-catalog';
+import type {
+  ExerciseProfile,
+  PerformedExercise,
+  PlanExercise,
+  SessionPlanItem,
+  SetRecord,
+  SharedPlanRecord,
+  TrainingCycle,
+  WorkoutPlan,
+  WorkoutSession,
+} from './records';
+import { catalogMeasurementType, isMeasurementType, type MeasurementType } from './set-record-measurement';
+
+export const DATABASE_NAME = 'lumbra';
+export const DATABASE_VERSION = 18;
+
+const SCHEMA_V16 = {
+  trainingCycles: 'id, updatedAt',
+  workoutPlans: 'id, name, updatedAt',
+  planExercises: 'id, planId, [planId+order]',
+  workoutSessions: 'id, &sessionDateKey, createdAt',
+  sessionPlanItems: 'id, sessionId, planExerciseId, sourcePlanId, [sessionId+order]',
+  performedExercises: 'id, sessionId, planItemId, restEndsAt, [sessionId+order]',
+  setRecords: 'id, sessionId, performedExerciseId, [performedExerciseId+setNumber], completedAt',
+  exerciseProfiles: 'id, catalogExerciseId, name, updatedAt',
+} as const;
+
+const SCHEMA_V17 = { ...SCHEMA_V16, sharedPlanRecords: 'code, createdAt, expiresAt' } as const;
+
+/** The fields the upgrade reads; stored data from older versions may hold anything in them. */
+type StoredExercise = {
+  id?: unknown;
+  catalogExerciseId?: unknown;
+  name?: unknown;
+  measurementType?: unknown;
+};
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function resolveStoredCatalogId(record: StoredExercise): string | null {
+  return resolveCatalogId({
+    catalogExerciseId: textOrNull(record.catalogExerciseId),
+    name: textOrNull(record.name) ?? '',
+  });
+}
+
+/**
+ * Gives every exercise-bearing record an explicit measurement type: a profile keeps its own or
+ * takes its catalog default, and the other records take the type of the profile under their
+ * identity key, else their catalog default. Returns only the records that changed.
+ */
+export function assignMeasurementTypes<Profile extends StoredExercise, Exercise extends StoredExercise>(
+  profiles: readonly Profile[],
+  exerciseLists: readonly (readonly Exercise[])[],
+): { profiles: Profile[]; exerciseLists: Exercise[][] } {
+  const typeByKey = new Map<string, MeasurementType>();
+  const changedProfiles: Profile[] = [];
+  for (const profile of profiles) {
+    // A value that is no known type (damaged data) counts as none.
+    const own = profile.measurementType;
+    const type = isMeasurementType(own) ? own : catalogMeasurementType(resolveStoredCatalogId(profile));
+    if (typeof profile.id === 'string') typeByKey.set(profile.id, type);
+    if (own !== type) changedProfiles.push({ ...profile, measurementType: type });
+  }
+  const changedLists = exerciseLists.map((records) =>
+    records.flatMap((record): Exercise[] => {
+      if (isMeasurementType(record.measurementType)) return [];
+      const key = exerciseIdentityKey({
+        id: textOrNull(record.id) ?? '',
+        catalogExerciseId: textOrNull(record.catalogExerciseId),
+        name: textOrNull(record.name) ?? '',
+      });
+      const type = typeByKey.get(key) ?? catalogMeasurementType(resolveStoredCatalogId(record));
+      return [{ ...record, measurementType: type }];
+    }),
+  );
+  return { profiles: changedProfiles, exerciseLists: changedLists };
+}
+
+async function upgradeToMeasurementTypes(tx: Transaction): Promise<void> {
+  const exerciseTables = ['planExercises', 'sessionPlanItems', 'performedExercises'] as const;
+  const profiles = await tx.table<StoredExercise, string>('exerciseProfiles').toArray();
+  const lists = await Promise.all(
+    exerciseTables.map((name) => tx.table<StoredExercise, string>(name).toArray()),
+  );
+  const changed = assignMeasurementTypes(profiles, lists);
+  await tx.table('exerciseProfiles').bulkPut(changed.profiles);
+  await Promise.all(
+    exerciseTables.map((name, index) => tx.table(name).bulkPut(changed.exerciseLists[index] ?? [])),
+  );
+}
+
+export class TrainingDatabase extends Dexie {
+  trainingCycles!: Table<TrainingCycle, string>;
+  workoutPlans!: Table<WorkoutPlan, string>;
+  planExercises!: Table<PlanExercise, string>;
+  workoutSessions!: Table<WorkoutSession, string>;
+  sessionPlanItems!: Table<SessionPlanItem, string>;
+  performedExercises!: Table<PerformedExercise, string>;
+  setRecords!: Table<SetRecord, string>;
+  exerciseProfiles!: Table<ExerciseProfile, string>;
+  sharedPlanRecords!: Table<SharedPlanRecord, string>;
+
+  constructor(name: string = DATABASE_NAME) {
+    super(name);
+    this.version(16).stores(SCHEMA_V16);
+    this.version(17).stores(SCHEMA_V17);
+    // Runs only when an existing database of an older version is opened; a fresh one skips it.
+    this.version(DATABASE_VERSION).stores(SCHEMA_V17).upgrade(upgradeToMeasurementTypes);
+    this.on('versionchange', (event) => {
+      // Dexie closes this connection so the other tab's upgrade can go on, and reopens on the next
+      // use. A newer version means this page's code is out of date: reload it once it is hidden.
+      if (event.newVersion !== null && event.newVersion > this.verno * 10) reloadWhenHidden();
+    });
+  }
+}
+
+let reloadPending = false;
+
+function reloadWhenHidden(): void {
+  if (reloadPending || typeof document === 'undefined') return;
+  reloadPending = true;
+  const reloadIfHidden = () => {
+    if (document.visibilityState === 'hidden') window.location.reload();
+  };
+  document.addEventListener('visibilitychange', reloadIfHidden);
+  reloadIfHidden();
+}
+
+export const db = new TrainingDatabase();

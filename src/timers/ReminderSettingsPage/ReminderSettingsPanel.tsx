@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Translator } from '../../locales/translator';
+import {
+  type ReminderAction,
+  type ReminderChecklistRow,
+  reminderChecklist,
+  reminderSettingsSummary,
+  runReminderAction,
+  showsTimerBehavior,
+} from '../reminder-settings';
+import { ReminderChecklistItem } from './ReminderChecklistItem';
+import styles from './ReminderSettings.module.css';
+import { TimerBehaviorSection } from './TimerBehaviorSection';
+import { useNotificationStatus } from './use-notification-status';
+
+type SummaryTone = 'done' | 'pending' | 'muted';
+
+const SUMMARY_TONES: Record<ReturnType<typeof reminderSettingsSummary>, SummaryTone> = {
+  'settings.reminder.enabled': 'done',
+  'settings.reminder.needsSetup': 'pending',
+  'settings.reminder.systemLimited': 'muted',
+};
+
+/** The checklist of system permissions behind reliable timer alerts, and the two alert settings. */
+export function ReminderSettingsPanel() {
+  const { t } = useTranslation();
+  const translate = useCallback<Translator>((key, values) => t(key, values), [t]);
+  const { status, refresh } = useNotificationStatus();
+  const [running, setRunning] = useState<ReminderAction | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  // A ref as well as state: a second tap can land before the disabled buttons are drawn.
+  const runningRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const checklist = useMemo(() => reminderChecklist(status), [status]);
+  const summaryKey = reminderSettingsSummary(status);
+  const checking = status === null;
+
+  const onAction = async (action: ReminderAction) => {
+    if (runningRef.current) return;
+    runningRef.current = true;
+    setRunning(action);
+    setMessage(null);
+    try {
+      const text = await runReminderAction(action, translate);
+      if (mounted.current) setMessage(text);
+    } finally {
+      runningRef.current = false;
+      if (mounted.current) setRunning(null);
+      await refresh();
+    }
+  };
+
+  const renderRow = (row: ReminderChecklistRow) => (
+    <ReminderChecklistItem
+      key={row.id}
+      row={row}
+      checking={checking}
+      running={running === row.action}
+      busy={running !== null || checking}
+      onAction={() => void onAction(row.action)}
+    />
+  );
+
+  return (
+    <div className={styles.panel}>
+      <section className={styles.intro} aria-labelledby="reminder-checklist-title">
+        <div className={styles.introHead}>
+          <h2 id="reminder-checklist-title" className={styles.introTitle}>
+            {t('settings.reminder.permissionChecklistTitle')}
+          </h2>
+          <span className={styles.badge} data-tone={checking ? 'muted' : SUMMARY_TONES[summaryKey]}>
+            {checking ? t('settings.reminder.checkingStatus') : t(summaryKey)}
+          </span>
+        </div>
+        <p className={styles.introText}>{t('settings.reminder.permissionChecklistDescription')}</p>
+        <p className={styles.note}>{t('settings.reminder.systemSettingsNote')}</p>
+      </section>
+
+      <p className={styles.message} role="status" data-empty={message === null}>
+        {message}
+      </p>
+
+      <section className={styles.section}>
+        <h2 className={styles.sectionTitle}>{t('settings.reminder.requiredPermissionsTitle')}</h2>
+        <div className={styles.card}>{checklist.required.map(renderRow)}</div>
+      </section>
+
+      <section className={styles.section}>
+        <h2 className={styles.sectionTitle}>{t('settings.reminder.optionalPermissionsTitle')}</h2>
+        <div className={styles.card}>{checklist.optional.map(renderRow)}</div>
+      </section>
+
+      {showsTimerBehavior(status) && <TimerBehaviorSection />}
+    </div>
+  );
+}

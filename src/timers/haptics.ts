@@ -1,0 +1,147 @@
+// Short vibration feedback for the outcome of user actions. The user's switch is held in memory after
+// the first read and dropped again when another window of the app changes it; two throttle windows
+// keep bursts of calls (drags, repeated errors) from buzzing continuously.
+import { Capacitor } from '@capacitor/core';
+import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
+import { KV_KEYS, readKv, writeKv } from '../store/kv';
+
+export type HapticKind = 'light' | 'medium' | 'success' | 'warning' | 'error';
+
+type ThrottleWindow = 'feedback' | 'alert';
+
+interface HapticPattern {
+  native: { impact: ImpactStyle } | { notification: NotificationType };
+  /** Extra vibration on Android, ms. */
+  androidVibrationMs: number;
+  /** Web vibration, ms on/off/on. */
+  web: readonly number[];
+  window: ThrottleWindow;
+}
+
+const PATTERNS = {
+  light: { native: { impact: ImpactStyle.Light }, androidVibrationMs: 18, web: [18], window: 'feedback' },
+  medium: { native: { impact: ImpactStyle.Medium }, androidVibrationMs: 36, web: [32], window: 'feedback' },
+  success: {
+    native: { notification: NotificationType.Success },
+    androidVibrationMs: 42,
+    web: [24, 32, 24],
+    window: 'feedback',
+  },
+  warning: {
+    native: { notification: NotificationType.Warning },
+    androidVibrationMs: 52,
+    web: [34, 42, 34],
+    window: 'alert',
+  },
+  error: {
+    native: { notification: NotificationType.Error },
+    androidVibrationMs: 64,
+    web: [44, 48, 44],
+    window: 'alert',
+  },
+} as const satisfies Record<HapticKind, HapticPattern>;
+
+export const HAPTIC_THROTTLE_MS = { feedback: 150, alert: 500 } as const satisfies Record<
+  ThrottleWindow,
+  number
+>;
+
+// The time each window last let a feedback through; -Infinity so the first call always plays.
+const lastPlayedAt: Record<ThrottleWindow, number> = { feedback: -Infinity, alert: -Infinity };
+
+let heldEnabled: boolean | null = null;
+const listeners = new Set<() => void>();
+let watchingOtherWindows = false;
+
+function readEnabled(): boolean {
+  const raw = readKv(KV_KEYS.hapticsEnabled);
+  return raw === null ? true : raw === 'true';
+}
+
+function notifyListeners(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('Haptics setting listener failed', error);
+    }
+  }
+}
+
+function watchOtherWindows(): void {
+  if (watchingOtherWindows || typeof window === 'undefined') return;
+  watchingOtherWindows = true;
+  window.addEventListener('storage', (event) => {
+    // A null key means the whole store was cleared, which removes this key too.
+    if (event.key !== null && event.key !== KV_KEYS.hapticsEnabled) return;
+    heldEnabled = null;
+    notifyListeners();
+  });
+}
+
+export function isHapticsEnabled(): boolean {
+  watchOtherWindows();
+  heldEnabled ??= readEnabled();
+  return heldEnabled;
+}
+
+export function setHapticsEnabled(enabled: boolean): void {
+  watchOtherWindows();
+  heldEnabled = enabled;
+  // A refused write leaves the switch working for this run.
+  writeKv(KV_KEYS.hapticsEnabled, enabled ? 'true' : 'false');
+  notifyListeners();
+}
+
+/** Returns the operation that removes the listener. */
+export function subscribeHapticsSetting(listener: () => void): () => void {
+  watchOtherWindows();
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function passesThrottle(throttleWindow: ThrottleWindow, now: number): boolean {
+  if (now - lastPlayedAt[throttleWindow] < HAPTIC_THROTTLE_MS[throttleWindow]) return false;
+  lastPlayedAt[throttleWindow] = now;
+  return true;
+}
+
+async function playNative(pattern: HapticPattern): Promise<void> {
+  if ('impact' in pattern.native) await Haptics.impact({ style: pattern.native.impact });
+  else await Haptics.notification({ type: pattern.native.notification });
+  if (Capacitor.getPlatform() === 'android') await Haptics.vibrate({ duration: pattern.androidVibrationMs });
+}
+
+function playWeb(pattern: HapticPattern): void {
+  if (typeof document === 'undefined' || document.visibilityState !== 'visible') return;
+  if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
+  try {
+    navigator.vibrate([...pattern.web]);
+  } catch {
+    // Vibration is a courtesy; a refusal changes nothing for the user.
+  }
+}
+
+/** Never fails; screens call it without waiting. */
+export async function triggerHaptic(kind: HapticKind): Promise<void> {
+  try {
+    if (!isHapticsEnabled()) return;
+    const pattern: HapticPattern = PATTERNS[kind];
+    if (!passesThrottle(pattern.window, Date.now())) return;
+    // Only the shell has a real haptic engine; the web fallback of the plugin would skip our
+    // visibility check, so the browser goes straight to the vibration facility.
+    if (Capacitor.isNativePlatform()) {
+      try {
+        await playNative(pattern);
+        return;
+      } catch (error) {
+        console.warn('Native haptics failed', error);
+      }
+    }
+    playWeb(pattern);
+  } catch (error) {
+    console.warn('Haptic feedback failed', error);
+  }
+}

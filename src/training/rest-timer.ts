@@ -1,0 +1,88 @@
+// The rest between sets is a stored end time, never a running timer: these pure functions compare it
+// with a clock reading the caller passes in, cheap enough to run on every display frame.
+
+export type RestTimerStatus = 'idle' | 'running';
+
+/** Derived from an exercise's stored times; never stored itself. */
+export type RestTimerState = {
+  exerciseId: string;
+  status: RestTimerStatus;
+  startedAt: string | null;
+  endsAt: string | null;
+};
+
+export type RestSnapshotStatus = 'idle' | 'ready' | 'running';
+
+/** A rest as it stands at one moment. */
+export type RestSnapshot = {
+  status: RestSnapshotStatus;
+  /** Whole seconds left, rounded up; 0 unless running. */
+  remainingSeconds: number;
+  /** 0 unless running. */
+  remainingMs: number;
+  /** For diagnostics only, never shown to users. */
+  label: string;
+};
+
+export type RestTimedExercise = {
+  id: string;
+  lastCompletedAt: string | null;
+  restEndsAt: string | null;
+};
+
+function parseTime(time: unknown): number {
+  return typeof time === 'string' ? Date.parse(time) : Number.NaN;
+}
+
+/** The time `restSeconds` after `time`, or null when `time` is no time or the end is not representable. */
+export function restEndTime(time: string | null | undefined, restSeconds: number): string | null {
+  const start = parseTime(time);
+  const end = start + Math.max(0, restSeconds) * 1000;
+  // A damaged rest length (NaN, Infinity) or a date past the calendar's range would make
+  // toISOString throw; such a rest is treated as no rest at all.
+  if (!Number.isFinite(end)) return null;
+  const date = new Date(end);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
+
+export function restTimerState(exercise: RestTimedExercise): RestTimerState {
+  const running = exercise.lastCompletedAt != null && exercise.restEndsAt != null;
+  return {
+    exerciseId: exercise.id,
+    status: running ? 'running' : 'idle',
+    startedAt: running ? exercise.lastCompletedAt : null,
+    endsAt: running ? exercise.restEndsAt : null,
+  };
+}
+
+const IDLE: RestSnapshot = { status: 'idle', remainingSeconds: 0, remainingMs: 0, label: 'idle' };
+const READY: RestSnapshot = { status: 'ready', remainingSeconds: 0, remainingMs: 0, label: 'ready' };
+
+export function restSnapshot(state: RestTimerState, now: number = Date.now()): RestSnapshot {
+  if (state.status !== 'running' || state.endsAt === null) return { ...IDLE };
+  const endsAt = parseTime(state.endsAt);
+  // An unreadable end time is no rest, as the schedule's status treats it.
+  if (Number.isNaN(endsAt)) return { ...IDLE };
+  let left = endsAt - now;
+  // A clock set back after the set would otherwise count down far longer than the rest itself.
+  const startedAt = parseTime(state.startedAt);
+  if (!Number.isNaN(startedAt) && endsAt >= startedAt) left = Math.min(left, endsAt - startedAt);
+  if (!(left > 0)) return { ...READY };
+  const remainingSeconds = Math.ceil(left / 1000);
+  return {
+    status: 'running',
+    remainingSeconds,
+    remainingMs: left,
+    label: `remaining ${formatCountdown(remainingSeconds)}`,
+  };
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** Minutes and seconds as "MM:SS"; minutes keep counting past 59 (3600 gives "60:00"). */
+export function formatCountdown(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
+}

@@ -1,0 +1,338 @@
+// Today's session: found by its day (with the current-session key as a shortcut) or created, kept in
+// step with the training cycle, and the slot edits of the Train screen. Only today's session is created
+// or re-planned; past sessions stay as they were recorded.
+import { getTrainingCycle, todayCycleDay } from '../plans/training-cycle';
+import { db } from '../store/db';
+import { resolveCatalogId } from '../store/exercise-catalog';
+import { newRecordId } from '../store/ids';
+import { KV_KEYS, readKv, removeKv, writeKv } from '../store/kv';
+import type {
+  PlanExercise,
+  PlanExerciseSnapshot,
+  SessionPlanItem,
+  WorkoutPlan,
+  WorkoutSession,
+} from '../store/records';
+import { todayDateKey } from '../store/session-date-key';
+import {
+  catalogMeasurementType,
+  isMeasurementType,
+  type MeasurementType,
+} from '../store/set-record-measurement';
+import {
+  findSessionByDateKey,
+  getSession,
+  getSessionItem,
+  listPerformedExercises,
+  listSessionItems,
+  nowTime,
+  type ProgressStatus,
+  sessionStatus,
+} from './session-core';
+import { listScheduledExercises, type ScheduledExercise } from './session-schedule';
+
+export type CurrentSession = WorkoutSession & { status: ProgressStatus; exercises: ScheduledExercise[] };
+
+export type SessionItemInput = {
+  name?: string | null;
+  catalogExerciseId?: string | null;
+  measurementType?: MeasurementType | null;
+  targetSets?: number | null;
+  restSeconds?: number | null;
+  defaultWeightKg?: number | null;
+  defaultReps?: number | null;
+  defaultDurationSeconds?: number | null;
+  defaultDistanceMeters?: number | null;
+};
+
+export type PlanSyncStatus = { hasUpdates: boolean; planName: string | null };
+export type PlanSyncResult = { addedCount: number; updatedCount: number; removedCount: number };
+
+export const SESSION_ERRORS = {
+  syncTodayOnly: '只能同步今天安排的计划。',
+  planMissing: '计划不存在。',
+  sessionMissing: '当前训练不存在。',
+  editTodayOnly: '只能修改今天的训练。',
+  slotMissing: '当前动作不存在。',
+} as const;
+
+const UNNAMED_EXERCISE = '未命名动作';
+
+type PlanSource = { plan: WorkoutPlan; exercises: PlanExercise[] };
+
+async function readPlan(planId: string): Promise<PlanSource | null> {
+  const [plan, exercises] = await Promise.all([
+    db.workoutPlans.get(planId),
+    db.planExercises.where('planId').equals(planId).toArray(),
+  ]);
+  return plan ? { plan, exercises } : null;
+}
+
+async function findTodaySessionId(today: string): Promise<string | null> {
+  const cachedId = readKv(KV_KEYS.currentSessionId);
+  if (cachedId !== null) {
+    const cached = await getSession(cachedId);
+    if (cached && cached.sessionDateKey === today) return cached.id;
+    removeKv(KV_KEYS.currentSessionId);
+  }
+  const found = await findSessionByDateKey(today);
+  if (!found) return null;
+  writeKv(KV_KEYS.currentSessionId, found.id);
+  return found.id;
+}
+
+function buildSlotsFromPlan(sessionId: string, source: PlanSource, createdAt: string): SessionPlanItem[] {
+  const sorted = [...source.exercises].sort((a, b) => a.order - b.order || (a.id < b.id ? -1 : 1));
+  return sorted.map((exercise, index) => {
+    const snapshot: PlanExerciseSnapshot = {
+      name: exercise.name,
+      catalogExerciseId: exercise.catalogExerciseId ?? null,
+      measurementType: exercise.measurementType ?? null,
+      targetSets: exercise.targetSets,
+      defaultWeightKg: exercise.weightKg ?? null,
+      defaultReps: exercise.reps ?? null,
+      defaultDurationSeconds: exercise.durationSeconds ?? null,
+      defaultDistanceMeters: exercise.distanceMeters ?? null,
+      restSeconds: exercise.restSeconds,
+      order: exercise.order,
+    };
+    // The snapshot holds exactly the slot's exercise fields; only the position is renumbered.
+    return {
+      id: newRecordId(),
+      sessionId,
+      planExerciseId: exercise.id,
+      sourcePlanId: source.plan.id,
+      sourcePlanSnapshot: snapshot,
+      origin: 'plan',
+      ...snapshot,
+      order: index,
+      createdAt,
+    } satisfies SessionPlanItem;
+  });
+}
+
+/**
+ * Replaces every slot of the session, hand-added ones included. Performed exercises keep their
+ * `planItemId`, so their sets stay in summaries and records while no slot shows them any more.
+ */
+async function applyPlan(session: WorkoutSession, planId: string | null, loaded?: PlanSource) {
+  const now = nowTime();
+  const source = planId === null ? null : (loaded ?? (await readPlan(planId)));
+  if (planId !== null && !source) return session;
+  const slots = source ? buildSlotsFromPlan(session.id, source, now) : [];
+  const changes = {
+    plannedPlanId: source ? source.plan.id : null,
+    plannedPlanNameSnapshot: source ? source.plan.name : null,
+    plannedPlanSelectedAt: now,
+    lastSyncedPlanUpdatedAt: source ? source.plan.updatedAt : null,
+  } satisfies Partial<WorkoutSession>;
+  await db.transaction('rw', db.workoutSessions, db.sessionPlanItems, async () => {
+    await db.sessionPlanItems.where('sessionId').equals(session.id).delete();
+    if (slots.length > 0) await db.sessionPlanItems.bulkAdd(slots);
+    await db.workoutSessions.update(session.id, changes);
+  });
+  return { ...session, ...changes };
+}
+
+async function alignWithCycle(session: WorkoutSession): Promise<WorkoutSession> {
+  if (session.sessionDateKey !== todayDateKey()) return session;
+  const planId = todayCycleDay(await getTrainingCycle())?.slot.planId ?? null;
+  if (session.plannedPlanSelectedAt && (session.plannedPlanId ?? null) === planId) return session;
+  return applyPlan(session, planId);
+}
+
+async function toCurrentSession(session: WorkoutSession): Promise<CurrentSession> {
+  const [exercises, performed] = await Promise.all([
+    listScheduledExercises(session.id),
+    listPerformedExercises(session.id),
+  ]);
+  return { ...session, status: sessionStatus(performed), exercises };
+}
+
+export async function loadCurrentSession(): Promise<CurrentSession | null> {
+  const sessionId = await findTodaySessionId(todayDateKey());
+  if (!sessionId) return null;
+  const session = await getSession(sessionId);
+  if (!session) {
+    removeKv(KV_KEYS.currentSessionId);
+    return null;
+  }
+  return toCurrentSession(await alignWithCycle(session));
+}
+
+function isConstraintError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'name' in error && error.name === 'ConstraintError';
+}
+
+/**
+ * Adds today's session. Another tab may have added one for the same day since our lookup: the unique
+ * day index then rejects ours, and the session that won is today's session for this tab too.
+ */
+async function createTodaySession(today: string): Promise<WorkoutSession> {
+  const session: WorkoutSession = {
+    id: newRecordId(),
+    sessionDateKey: today,
+    createdAt: nowTime(),
+    plannedPlanId: null,
+    plannedPlanNameSnapshot: null,
+    plannedPlanSelectedAt: null,
+    lastSyncedPlanUpdatedAt: null,
+  };
+  let result = session;
+  try {
+    await db.workoutSessions.add(session);
+  } catch (error) {
+    if (!isConstraintError(error)) throw error;
+    const winner = await findSessionByDateKey(today);
+    if (!winner) throw error;
+    result = winner;
+  }
+  writeKv(KV_KEYS.currentSessionId, result.id);
+  return result;
+}
+
+async function loadOrCreateTodaySession(): Promise<CurrentSession> {
+  const existing = await loadCurrentSession();
+  if (existing) return existing;
+  const session = await createTodaySession(todayDateKey());
+  return toCurrentSession(await alignWithCycle(session));
+}
+
+let inFlight: Promise<CurrentSession> | null = null;
+
+/** Overlapping callers in this tab (Train screen, exercise picker) share one run. */
+export function getOrCreateTodaySession(): Promise<CurrentSession> {
+  if (inFlight) return inFlight;
+  const run = loadOrCreateTodaySession().finally(() => {
+    if (inFlight === run) inFlight = null;
+  });
+  inFlight = run;
+  return run;
+}
+
+export async function checkPlanUpdates(sessionId: string): Promise<PlanSyncStatus> {
+  const none: PlanSyncStatus = { hasUpdates: false, planName: null };
+  const session = await getSession(sessionId);
+  if (!session?.plannedPlanId) return none;
+  const plan = await db.workoutPlans.get(session.plannedPlanId);
+  if (!plan) return none;
+  const reference = session.lastSyncedPlanUpdatedAt ?? session.plannedPlanSelectedAt ?? session.createdAt;
+  return { hasUpdates: plan.updatedAt > reference, planName: plan.name };
+}
+
+export async function syncPlanToToday(sessionId: string): Promise<PlanSyncResult> {
+  const session = await getSession(sessionId);
+  const planId = session?.plannedPlanId;
+  if (!session || !planId || session.sessionDateKey !== todayDateKey()) {
+    throw new Error(SESSION_ERRORS.syncTodayOnly);
+  }
+  const [source, slots] = await Promise.all([readPlan(planId), listSessionItems(sessionId)]);
+  if (!source) throw new Error(SESSION_ERRORS.planMissing);
+  await applyPlan(session, planId, source);
+  return { addedCount: source.exercises.length, updatedCount: 0, removedCount: slots.length };
+}
+
+export async function markPlanSynced(sessionId: string, planId: string, time: string): Promise<void> {
+  const session = await getSession(sessionId);
+  if (!session || session.plannedPlanId !== planId) return;
+  await db.workoutSessions.update(sessionId, { lastSyncedPlanUpdatedAt: time });
+}
+
+/** Non-finite counts are damaged input and fall back like absent ones instead of being stored. */
+function wholeAtLeast(value: number | null | undefined, min: number, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(min, Math.floor(value)) : fallback;
+}
+
+export function normalizeSessionItemInput(input: SessionItemInput) {
+  const name = input.name?.trim() || UNNAMED_EXERCISE;
+  const catalogExerciseId = resolveCatalogId({ catalogExerciseId: input.catalogExerciseId ?? null, name });
+  return {
+    name,
+    catalogExerciseId,
+    // A type this version does not know counts as none, so the catalog's type applies.
+    measurementType: isMeasurementType(input.measurementType)
+      ? input.measurementType
+      : catalogMeasurementType(catalogExerciseId),
+    targetSets: wholeAtLeast(input.targetSets, 1, 3),
+    restSeconds: wholeAtLeast(input.restSeconds, 0, 90),
+    defaultWeightKg: input.defaultWeightKg ?? null,
+    defaultReps: input.defaultReps ?? null,
+    defaultDurationSeconds: input.defaultDurationSeconds ?? null,
+    defaultDistanceMeters: input.defaultDistanceMeters ?? null,
+  };
+}
+
+function manualSlot(sessionId: string, input: SessionItemInput, order: number, createdAt: string) {
+  return {
+    id: newRecordId(),
+    sessionId,
+    planExerciseId: null,
+    sourcePlanId: null,
+    sourcePlanSnapshot: null,
+    origin: 'manual',
+    ...normalizeSessionItemInput(input),
+    order,
+    createdAt,
+  } satisfies SessionPlanItem;
+}
+
+export async function addSessionItems(
+  sessionId: string,
+  inputs: readonly SessionItemInput[],
+): Promise<SessionPlanItem[]> {
+  const session = await getSession(sessionId);
+  if (!session) throw new Error(SESSION_ERRORS.sessionMissing);
+  if (inputs.length === 0) return [];
+  const slots = await listSessionItems(sessionId);
+  const firstOrder = slots.reduce((max, slot) => Math.max(max, slot.order + 1), 0);
+  const createdAt = nowTime();
+  const added = inputs.map((input, index) => manualSlot(sessionId, input, firstOrder + index, createdAt));
+  await db.sessionPlanItems.bulkAdd(added);
+  return added;
+}
+
+// The checks run inside the transaction, so a slot changed meanwhile by another tab is never half-edited.
+export async function replaceSessionItem(
+  sessionId: string,
+  slotId: string,
+  input: SessionItemInput,
+): Promise<SessionPlanItem> {
+  return db.transaction('rw', db.workoutSessions, db.sessionPlanItems, db.performedExercises, async () => {
+    const [session, slot] = await Promise.all([getSession(sessionId), getSessionItem(slotId)]);
+    if (!session || session.sessionDateKey !== todayDateKey()) throw new Error(SESSION_ERRORS.editTodayOnly);
+    if (!slot || slot.sessionId !== sessionId) throw new Error(SESSION_ERRORS.slotMissing);
+    const replacement = manualSlot(sessionId, input, slot.order, nowTime());
+    await db.performedExercises.where('planItemId').equals(slotId).modify({ planItemId: null });
+    await db.sessionPlanItems.delete(slotId);
+    await db.sessionPlanItems.add(replacement);
+    return replacement;
+  });
+}
+
+export async function removeSessionItem(sessionId: string, slotId: string): Promise<void> {
+  await db.transaction('rw', db.workoutSessions, db.sessionPlanItems, db.performedExercises, async () => {
+    const [session, slot] = await Promise.all([getSession(sessionId), getSessionItem(slotId)]);
+    if (!session || !slot || slot.sessionId !== sessionId) throw new Error(SESSION_ERRORS.slotMissing);
+    await db.performedExercises.where('planItemId').equals(slotId).modify({ planItemId: null });
+    await db.sessionPlanItems.delete(slotId);
+  });
+}
+
+/** A list that does not name each slot exactly once is ignored: a repeated id would leave two slots on one position. */
+export async function reorderSessionItems(sessionId: string, orderedIds: readonly string[]): Promise<void> {
+  await db.transaction('rw', db.sessionPlanItems, db.performedExercises, async () => {
+    const slots = await listSessionItems(sessionId);
+    const slotIds = new Set(slots.map((slot) => slot.id));
+    const given = new Set(orderedIds);
+    if (given.size !== orderedIds.length || given.size !== slotIds.size) return;
+    if (orderedIds.some((id) => !slotIds.has(id))) return;
+    await Promise.all(
+      orderedIds.map((id, order) =>
+        Promise.all([
+          db.sessionPlanItems.update(id, { order }),
+          db.performedExercises.where('planItemId').equals(id).modify({ order }),
+        ]),
+      ),
+    );
+  });
+}

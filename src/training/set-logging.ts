@@ -1,0 +1,161 @@
+// Completing, undoing and correcting the sets of one slot, and skipping its rest. Each operation reads
+// and writes inside one read-write transaction, so two that overlap (the Exercise screen and a
+// notification action) are serialised: the second sees the first's count and never numbers a set twice.
+import { db } from '../store/db';
+import { newRecordId } from '../store/ids';
+import type { PerformedExercise, PlanExercise, SessionPlanItem, SetRecord } from '../store/records';
+import { measurementTypeOf, pickMeasurement, type SetMeasurement } from '../store/set-record-measurement';
+import { restEndTime } from './rest-timer';
+import { findLatestSetRecord, findPerformedByItem, nowTime } from './session-core';
+
+/** Shown as they are in every interface language. */
+export const SET_LOGGING_ERRORS = {
+  slotMissing: '当前动作不存在。',
+  allSetsDone: '当前动作已完成，不能继续记录新的一组。',
+  createFailed: '组记录创建失败。',
+  noCompletedSet: '当前动作还没有已完成的组。',
+  undoFailed: '最近一组撤销失败。',
+  noSetToCorrect: '当前动作还没有组记录，无法补录。',
+} as const;
+
+function performedFromSlot(slot: SessionPlanItem, startedAt: string): PerformedExercise {
+  return {
+    id: newRecordId(),
+    sessionId: slot.sessionId,
+    planItemId: slot.id,
+    planExerciseId: slot.planExerciseId ?? null,
+    sourcePlanId: slot.sourcePlanId ?? null,
+    sourcePlanSnapshot: slot.sourcePlanSnapshot ?? null,
+    origin: slot.origin ?? 'manual',
+    name: slot.name,
+    catalogExerciseId: slot.catalogExerciseId ?? null,
+    measurementType: slot.measurementType ?? null,
+    targetSets: slot.targetSets,
+    defaultWeightKg: slot.defaultWeightKg ?? null,
+    defaultReps: slot.defaultReps ?? null,
+    defaultDurationSeconds: slot.defaultDurationSeconds ?? null,
+    defaultDistanceMeters: slot.defaultDistanceMeters ?? null,
+    completedSets: 0,
+    restSeconds: slot.restSeconds,
+    order: slot.order,
+    startedAt,
+    lastCompletedAt: null,
+    restEndsAt: null,
+  };
+}
+
+function firstNumber(...candidates: (number | null | undefined)[]): number | null {
+  // A damaged default (NaN) must not hide the plan's value behind it.
+  for (const value of candidates) if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}
+
+/** The slot's own defaults first, then the plan exercise's current values: never the previous set's. */
+function setValues(performed: PerformedExercise, planExercise: PlanExercise | undefined): SetMeasurement {
+  return pickMeasurement(measurementTypeOf(performed), {
+    weightKg: firstNumber(performed.defaultWeightKg, planExercise?.weightKg),
+    reps: firstNumber(performed.defaultReps, planExercise?.reps),
+    durationSeconds: firstNumber(performed.defaultDurationSeconds, planExercise?.durationSeconds),
+    distanceMeters: firstNumber(performed.defaultDistanceMeters, planExercise?.distanceMeters),
+  });
+}
+
+/** Records the next set of the slot with its default values and starts the rest after it. */
+export async function completeSet(slotId: string): Promise<SetRecord> {
+  const time = nowTime();
+  const tables = [db.sessionPlanItems, db.performedExercises, db.setRecords, db.planExercises];
+  const record = await db.transaction('rw', tables, async () => {
+    const slot = await db.sessionPlanItems.get(slotId);
+    if (!slot) throw new Error(SET_LOGGING_ERRORS.slotMissing);
+    let performed = await findPerformedByItem(slot.id);
+    if (!performed) {
+      performed = performedFromSlot(slot, time);
+      await db.performedExercises.add(performed);
+    }
+    // Negated so that a damaged count or target (NaN) refuses rather than records without end.
+    if (!(performed.completedSets < performed.targetSets)) throw new Error(SET_LOGGING_ERRORS.allSetsDone);
+    const planExercise = performed.planExerciseId
+      ? await db.planExercises.get(performed.planExerciseId)
+      : undefined;
+    const setNumber = performed.completedSets + 1;
+    const created: SetRecord = {
+      id: newRecordId(),
+      sessionId: performed.sessionId,
+      performedExerciseId: performed.id,
+      setNumber,
+      completedAt: time,
+      ...setValues(performed, planExercise),
+    };
+    await db.setRecords.add(created);
+    await db.performedExercises.update(performed.id, {
+      completedSets: setNumber,
+      lastCompletedAt: time,
+      restEndsAt: restEndTime(time, performed.restSeconds),
+    });
+    return db.setRecords.get(created.id);
+  });
+  if (!record) throw new Error(SET_LOGGING_ERRORS.createFailed);
+  return record;
+}
+
+/** Deletes the latest set; the rest is recomputed from the previous set's time, not restarted. */
+export async function undoLatestSet(slotId: string): Promise<SetRecord> {
+  return db.transaction('rw', [db.performedExercises, db.setRecords], async () => {
+    const performed = await findPerformedByItem(slotId);
+    const records = performed
+      ? await db.setRecords.where('performedExerciseId').equals(performed.id).toArray()
+      : [];
+    records.sort((a, b) => b.setNumber - a.setNumber);
+    const [latest, ...remaining] = records;
+    if (!performed || !latest) throw new Error(SET_LOGGING_ERRORS.noCompletedSet);
+    const newLatest = remaining[0];
+    const count = remaining.length;
+    const deleted = await db.setRecords.where('id').equals(latest.id).delete();
+    if (deleted === 0) throw new Error(SET_LOGGING_ERRORS.undoFailed);
+    await db.performedExercises.update(performed.id, {
+      completedSets: count,
+      lastCompletedAt: newLatest?.completedAt ?? null,
+      restEndsAt:
+        newLatest && count < performed.targetSets
+          ? restEndTime(newLatest.completedAt, performed.restSeconds)
+          : null,
+    });
+    return latest;
+  });
+}
+
+/** Deletes every set of the slot and its progress, so the slot reads as never started. */
+export async function resetExercise(slotId: string): Promise<void> {
+  await db.transaction('rw', [db.performedExercises, db.setRecords], async () => {
+    const performed = await findPerformedByItem(slotId);
+    if (!performed) throw new Error(SET_LOGGING_ERRORS.noCompletedSet);
+    const ids = await db.setRecords.where('performedExerciseId').equals(performed.id).primaryKeys();
+    if (ids.length === 0) throw new Error(SET_LOGGING_ERRORS.noCompletedSet);
+    await db.setRecords.bulkDelete(ids);
+    await db.performedExercises.delete(performed.id);
+  });
+}
+
+/** Ends the pending rest now; the recorded sets stay as they are. */
+export async function skipRest(slotId: string): Promise<void> {
+  // One table, but read and write stay together: a completion queued meanwhile runs before or after.
+  await db.transaction('rw', db.performedExercises, async () => {
+    const performed = await findPerformedByItem(slotId);
+    if (!performed) throw new Error(SET_LOGGING_ERRORS.slotMissing);
+    await db.performedExercises.update(performed.id, { restEndsAt: null });
+  });
+}
+
+/** Corrects the values of the latest set, keeping only the fields the exercise measures. */
+export async function updateLatestSetValues(slotId: string, values: SetMeasurement): Promise<SetRecord> {
+  return db.transaction('rw', [db.performedExercises, db.setRecords], async () => {
+    const performed = await findPerformedByItem(slotId);
+    const latest = performed ? await findLatestSetRecord(performed.id) : undefined;
+    if (!performed || !latest) throw new Error(SET_LOGGING_ERRORS.noSetToCorrect);
+    const picked = pickMeasurement(measurementTypeOf(performed), values);
+    // Inside the transaction an undo cannot delete the record between the read and this write, which
+    // would otherwise report a correction that was never stored.
+    await db.setRecords.update(latest.id, picked);
+    return { ...latest, ...picked };
+  });
+}
