@@ -4,11 +4,13 @@ import { AppBoot } from './shell/AppBoot';
 import { initLocalisation } from './shell/i18n';
 import { registerOfflineWorker } from './shell/offline-worker';
 import { applyTheme, readThemePreference } from './shell/theme';
+import { restoreQuickTimer } from './timers/quick-timer';
 import './shell/tokens.css';
 
 registerOfflineWorker();
 const localisation = initLocalisation();
 applyTheme(readThemePreference());
+restoreQuickTimer();
 
 localisation.then(() => {
   const container = document.getElementById('root');

@@ -1,12 +1,78 @@
-// Routes taps on the native timer notification into the app. In a plain browser there is no such
-// notification, so nothing is listened for.
-import type { createBrowserRouter } from 'react-router';
+// Connects taps on timer notifications to the app: the tap opens its route, then runs its action
+// (the next set of an exercise, or the quick timer's pause/resume and repeat).
+import type { PluginListenerHandle } from '@capacitor/core';
+import i18next from 'i18next';
+import type { Translator } from '../locales/translator';
+import { exerciseDisplayName } from '../store/exercise-catalog';
+import { loadExerciseDetail } from '../training/session-schedule';
+import { completeSet } from '../training/set-logging';
+import { getQuickTimerState, restartQuickTimer, toggleQuickTimer } from './quick-timer';
+import { emitTrainingNotificationExerciseUpdated, scheduleRestNotification } from './training-notifications';
+import {
+  getTrainingTimerNotification,
+  TIMER_NOTIFICATION_TAPPED_EVENT,
+  type TimerNotificationTap,
+} from './training-timer-notification';
 
-type AppRouter = ReturnType<typeof createBrowserRouter>;
+/** The part of the router this module needs. */
+export interface NavigationTarget {
+  navigate(path: string): unknown;
+}
 
-let initialised = false;
+const currentTexts: Translator = (key, values) => i18next.t(key, values ?? {});
 
-export function initNotificationNavigation(_router: AppRouter): void {
-  if (initialised) return;
-  initialised = true;
+// Held for the whole run; never removed.
+let listener: PluginListenerHandle | Promise<PluginListenerHandle> | null = null;
+
+export async function initNotificationNavigation(router: NavigationTarget): Promise<void> {
+  const plugin = getTrainingTimerNotification();
+  if (!plugin || listener) return;
+  listener = plugin.addListener(TIMER_NOTIFICATION_TAPPED_EVENT, (tap) => {
+    void handleNotificationTap(router, tap);
+  });
+  listener = await listener;
+  const launch = await plugin.consumeLaunchPath();
+  await handleNotificationTap(router, launch);
+}
+
+export async function handleNotificationTap(
+  router: NavigationTarget,
+  tap: TimerNotificationTap | null | undefined,
+) {
+  if (!tap) return;
+  if (typeof tap.path === 'string' && tap.path !== '') router.navigate(tap.path);
+  if (tap.launchAction === 'completeSet') {
+    if (typeof tap.exerciseId !== 'string' || tap.exerciseId === '') return;
+    try {
+      await completeSetFromNotification(tap.exerciseId);
+    } catch (error) {
+      console.warn('Set from notification not recorded', error);
+    }
+    return;
+  }
+  if (tap.launchAction === 'quickTimerToggle') toggleQuickTimer(getQuickTimerState().notificationPath);
+  else if (tap.launchAction === 'quickTimerRepeat') restartQuickTimer(getQuickTimerState().notificationPath);
+}
+
+export async function completeSetFromNotification(
+  exerciseId: string,
+  t: Translator = currentTexts,
+): Promise<void> {
+  await completeSet(exerciseId);
+  const detail = await loadExerciseDetail(exerciseId);
+  if (!detail) return;
+  await scheduleRestNotification(
+    {
+      exerciseId: detail.exercise.id,
+      exerciseName: exerciseDisplayName(t, detail.exercise),
+      restEndsAt: detail.exercise.restEndsAt,
+    },
+    t,
+  );
+  emitTrainingNotificationExerciseUpdated(exerciseId);
+}
+
+/** Forgets the registration; only for tests that start the module more than once. */
+export function resetNotificationNavigationForTesting(): void {
+  listener = null;
 }

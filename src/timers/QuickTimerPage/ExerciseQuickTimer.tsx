@@ -1,0 +1,202 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation, useNavigate } from 'react-router';
+import { makeBackState } from '../../shell/kit/back-target';
+import { getQuickTimerState } from '../quick-timer';
+import {
+  formatQuickTimerClock,
+  isQuickTimerEndReached,
+  quickTimerProgress,
+  quickTimerShownSeconds,
+} from '../quick-timer-state';
+import { hasSeenReminderSettings, REMINDER_SETTINGS_ROUTE } from '../reminder-settings';
+import { DEFAULT_QUICK_TIMER_PATH } from '../training-notifications';
+import { useClockTick, useQuickTimer } from '../use-quick-timer';
+import styles from './ExerciseQuickTimer.module.css';
+import { QuickTimerRing } from './QuickTimerRing';
+
+export interface ExerciseQuickTimerProps {
+  /** The route of the screen that shows the panel; a tap on the notification opens it. */
+  notificationPath?: string;
+}
+
+const MAX_TYPED_DIGITS = 4;
+
+/** The quick timer panel: countdown ring, four presets (editable), and start/pause and reset. */
+export function ExerciseQuickTimer({ notificationPath = DEFAULT_QUICK_TIMER_PATH }: ExerciseQuickTimerProps) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const location = useLocation();
+  const timer = useQuickTimer(notificationPath);
+  const { state, finish, selectSeconds, updateOptionSeconds } = timer;
+  const isRunning = state.status === 'running' && state.endsAt !== null;
+  const now = useClockTick(isRunning ? 16 : 1000);
+
+  const [editing, setEditing] = useState(false);
+  const [drafts, setDrafts] = useState<string[]>([]);
+  const lastEdited = useRef<number | null>(null);
+  const titleId = useId();
+  const optionsRef = useRef<HTMLFieldSetElement>(null);
+  const controlsRef = useRef<HTMLDivElement>(null);
+
+  // One shot at the end; the state is app-wide, so another panel may already have finished it.
+  useEffect(() => {
+    if (state.status !== 'running' || state.endsAt === null) return;
+    const shot = setTimeout(finish, Math.max(0, state.endsAt - Date.now()));
+    return () => clearTimeout(shot);
+  }, [state.status, state.endsAt, finish]);
+
+  function closeEditing(selectEdited: boolean) {
+    const index = lastEdited.current;
+    lastEdited.current = null;
+    setEditing(false);
+    if (!selectEdited || index === null) return;
+    const value = getQuickTimerState().optionSeconds[index];
+    if (value !== undefined) selectSeconds(value);
+  }
+
+  const endEditing = useRef(closeEditing);
+  endEditing.current = closeEditing;
+
+  useEffect(() => {
+    if (!editing) return;
+    const onPointerDown = (event: PointerEvent) => {
+      const target = event.target;
+      if (!(target instanceof Node)) return;
+      if (optionsRef.current?.contains(target) || controlsRef.current?.contains(target)) return;
+      endEditing.current(true);
+    };
+    document.addEventListener('pointerdown', onPointerDown, true);
+    return () => document.removeEventListener('pointerdown', onPointerDown, true);
+  }, [editing]);
+
+  function setDraft(index: number, value: string) {
+    setDrafts((previous) => previous.map((draft, position) => (position === index ? value : draft)));
+  }
+
+  function handleType(index: number, typed: string) {
+    const digits = typed.replace(/\D/g, '').slice(0, MAX_TYPED_DIGITS);
+    setDraft(index, digits);
+    if (digits === '') return;
+    updateOptionSeconds(index, Number(digits));
+    lastEdited.current = index;
+  }
+
+  function handleLeave(index: number) {
+    const draft = drafts[index] ?? '';
+    if (draft !== '') updateOptionSeconds(index, Number(draft));
+    // Show what was kept: the restored value, or the typed one after clamping (0 becomes 1).
+    setDraft(index, String(getQuickTimerState().optionSeconds[index] ?? ''));
+  }
+
+  function handleEdit() {
+    if (editing) {
+      closeEditing(true);
+      return;
+    }
+    lastEdited.current = null;
+    setDrafts(state.optionSeconds.map(String));
+    setEditing(true);
+  }
+
+  function handleStartOrPause() {
+    if (isRunning) {
+      closeEditing(false);
+      timer.pause();
+      return;
+    }
+    closeEditing(true);
+    if (!hasSeenReminderSettings()) {
+      const backState =
+        location.pathname === notificationPath ? makeBackState(location) : { backTo: notificationPath };
+      navigate(REMINDER_SETTINGS_ROUTE, { state: backState });
+      return;
+    }
+    timer.start();
+  }
+
+  function handleReset() {
+    closeEditing(true);
+    timer.reset();
+  }
+
+  const shownSeconds = quickTimerShownSeconds(state, now);
+  const ended = isQuickTimerEndReached(state, now);
+
+  return (
+    <section className={styles.panel} aria-labelledby={titleId}>
+      <div className={styles.heading}>
+        <h2 id={titleId} className={styles.title}>
+          {t('exercise.quickTimerTitle')}
+        </h2>
+        <p className={styles.subtitle}>{t('exercise.quickTimerSubtitle')}</p>
+      </div>
+
+      <div className={styles.dial} data-status={state.status}>
+        <QuickTimerRing
+          progress={quickTimerProgress(state, now)}
+          label={t('exercise.quickTimerProgressLabel')}
+        />
+        <div className={styles.readout}>
+          <div role="timer" aria-label={t('exercise.quickTimerTimeLeft')} className={styles.clock}>
+            {formatQuickTimerClock(shownSeconds)}
+          </div>
+          {ended && (
+            <p className={styles.done} role="status">
+              {t('exercise.quickTimerFinishedPrompt')}
+            </p>
+          )}
+        </div>
+      </div>
+
+      <fieldset ref={optionsRef} className={styles.options} aria-label={t('exercise.quickTimerOptions')}>
+        {editing
+          ? drafts.map((draft, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the four presets never move
+              <label key={index} className={styles.field}>
+                <input
+                  className={styles.input}
+                  type="text"
+                  inputMode="numeric"
+                  autoComplete="off"
+                  value={draft}
+                  aria-label={t('exercise.quickTimerEditSeconds', { index: index + 1 })}
+                  onChange={(event) => handleType(index, event.currentTarget.value)}
+                  onBlur={() => handleLeave(index)}
+                  onKeyDown={(event) => {
+                    if (event.key === 'Enter') event.currentTarget.blur();
+                  }}
+                />
+                <span className={styles.unit} aria-hidden>
+                  {t('exercise.quickTimerSecondsUnit')}
+                </span>
+              </label>
+            ))
+          : state.optionSeconds.map((seconds, index) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: two presets may hold the same value
+                key={index}
+                type="button"
+                className={styles.option}
+                aria-pressed={seconds === state.selectedSeconds}
+                onClick={() => selectSeconds(seconds)}
+              >
+                {t('exercise.quickTimerSeconds', { seconds })}
+              </button>
+            ))}
+      </fieldset>
+
+      <div ref={controlsRef} className={styles.controls}>
+        <button type="button" className={styles.secondary} aria-pressed={editing} onClick={handleEdit}>
+          {t('exercise.quickTimerEdit')}
+        </button>
+        <button type="button" className={styles.primary} onClick={handleStartOrPause}>
+          {isRunning ? t('exercise.quickTimerPause') : t('exercise.quickTimerStart')}
+        </button>
+        <button type="button" className={styles.secondary} onClick={handleReset}>
+          {t('exercise.quickTimerReset')}
+        </button>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { performedOf, seedSlot, setsOf, withFreshDatabase } from '../training/set-logging.test-data';
+import {
+  handleNotificationTap,
+  initNotificationNavigation,
+  resetNotificationNavigationForTesting,
+} from './notification-navigation';
+import { getQuickTimerState, resetQuickTimer, selectQuickTimerSeconds, startQuickTimer } from './quick-timer';
+import { subscribeTrainingNotificationExerciseUpdated } from './training-notifications';
+import {
+  setTrainingTimerNotificationForTesting,
+  type TimerNotificationTap,
+} from './training-timer-notification';
+import { makeComponent } from './training-timer-notification.fixture';
+
+withFreshDatabase();
+
+function makeRouter() {
+  const paths: string[] = [];
+  return { paths, navigate: (path: string) => paths.push(path) };
+}
+
+describe('initNotificationNavigation', () => {
+  afterEach(() => {
+    setTrainingTimerNotificationForTesting(null);
+    resetNotificationNavigationForTesting();
+  });
+
+  it('does nothing without the component', async () => {
+    const router = makeRouter();
+    await initNotificationNavigation(router);
+    expect(router.paths).toEqual([]);
+  });
+
+  it('registers one listener however often it starts, and handles the launching tap once', async () => {
+    const component = makeComponent({ consumeLaunchPath: vi.fn(async () => ({ path: '/quick-timer' })) });
+    setTrainingTimerNotificationForTesting(component);
+    const router = makeRouter();
+    await initNotificationNavigation(router);
+    await initNotificationNavigation(router);
+    expect(component.addListener).toHaveBeenCalledTimes(1);
+    expect(component.consumeLaunchPath).toHaveBeenCalledTimes(1);
+    expect(router.paths).toEqual(['/quick-timer']);
+  });
+
+  it('routes later taps through the listener', async () => {
+    let handler: ((tap: TimerNotificationTap) => void) | undefined;
+    const component = makeComponent({
+      addListener: vi.fn(async (_event, h) => {
+        handler = h;
+        return { remove: async () => {} };
+      }),
+    });
+    setTrainingTimerNotificationForTesting(component);
+    const router = makeRouter();
+    await initNotificationNavigation(router);
+    handler?.({ path: '/exercise/a' });
+    expect(router.paths).toEqual(['/exercise/a']);
+  });
+});
+
+describe('handleNotificationTap', () => {
+  beforeEach(() => {
+    setTrainingTimerNotificationForTesting(makeComponent());
+    resetQuickTimer();
+  });
+  afterEach(() => setTrainingTimerNotificationForTesting(null));
+
+  it.each([[null], [{}], [{ launchAction: 'unknown' }]])('a tap %j does nothing', async (tap) => {
+    const router = makeRouter();
+    await handleNotificationTap(router, tap);
+    expect(router.paths).toEqual([]);
+  });
+
+  it('completes the next set, restarts the rest notification and tells the open screen', async () => {
+    const slot = await seedSlot({ targetSets: 3, restSeconds: 60 });
+    const updated: string[] = [];
+    const stop = subscribeTrainingNotificationExerciseUpdated((id) => updated.push(id));
+    const router = makeRouter();
+    await handleNotificationTap(router, {
+      path: `/exercise/${slot.id}`,
+      launchAction: 'completeSet',
+      exerciseId: slot.id,
+    });
+    stop();
+    const [performed] = await performedOf(slot.id);
+    expect(performed?.completedSets).toBe(1);
+    expect(router.paths).toEqual([`/exercise/${slot.id}`]);
+    expect(updated).toEqual([slot.id]);
+  });
+
+  it('a finished exercise opens and logs nothing more', async () => {
+    const slot = await seedSlot({ targetSets: 1, restSeconds: 0 });
+    const router = makeRouter();
+    const tap = { path: `/exercise/${slot.id}`, launchAction: 'completeSet', exerciseId: slot.id };
+    await handleNotificationTap(router, tap);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await handleNotificationTap(router, tap);
+    const [performed] = await performedOf(slot.id);
+    expect(performed && (await setsOf(performed.id))).toHaveLength(1);
+    expect(warn).toHaveBeenCalled();
+    expect(router.paths).toHaveLength(2);
+  });
+
+  it('pauses a running quick timer and resumes it with the time left', async () => {
+    selectQuickTimerSeconds(60);
+    startQuickTimer();
+    const router = makeRouter();
+    await handleNotificationTap(router, { launchAction: 'quickTimerToggle' });
+    expect(getQuickTimerState().status).toBe('paused');
+    await handleNotificationTap(router, { launchAction: 'quickTimerToggle' });
+    expect(getQuickTimerState().status).toBe('running');
+  });
+});

@@ -1,0 +1,66 @@
+// Screen bindings of the app-wide quick timer and a clock for drawing countdowns.
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  acknowledgeQuickTimerFinish,
+  finishQuickTimer,
+  getQuickTimerState,
+  pauseQuickTimer,
+  type QuickTimerState,
+  resetQuickTimer,
+  selectQuickTimerSeconds,
+  startQuickTimer,
+  subscribeQuickTimer,
+  updateQuickTimerOptionSeconds,
+} from './quick-timer';
+import { DEFAULT_QUICK_TIMER_PATH } from './training-notifications';
+
+export interface QuickTimerBinding {
+  state: QuickTimerState;
+  start: () => void;
+  pause: () => void;
+  reset: () => void;
+  selectSeconds: (seconds: number) => void;
+  updateOptionSeconds: (index: number, seconds: number) => void;
+  finish: () => void;
+  acknowledgeFinish: () => void;
+}
+
+/** Redraws on every change of the timer; `start` opens the notification onto `path`. */
+export function useQuickTimer(path: string = DEFAULT_QUICK_TIMER_PATH): QuickTimerBinding {
+  const state = useSyncExternalStore(subscribeQuickTimer, getQuickTimerState, getQuickTimerState);
+  const operations = useMemo(
+    () => ({
+      start: () => void startQuickTimer(path),
+      pause: () => void pauseQuickTimer(),
+      reset: () => void resetQuickTimer(),
+      selectSeconds: (seconds: number) => void selectQuickTimerSeconds(seconds),
+      updateOptionSeconds: (index: number, seconds: number) =>
+        void updateQuickTimerOptionSeconds(index, seconds),
+      finish: () => void finishQuickTimer(),
+      acknowledgeFinish: () => void acknowledgeQuickTimerFinish(),
+    }),
+    [path],
+  );
+  return { state, ...operations };
+}
+
+/** Below this period the clock follows display frames instead of a timer. */
+const FRAME_PERIOD_THRESHOLD_MS = 50;
+
+/** The current time, refreshed every `milliseconds` (default 1000), or every display frame below 50. */
+export function useClockTick(milliseconds = 1000): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    setNow(Date.now());
+    if (milliseconds < FRAME_PERIOD_THRESHOLD_MS) {
+      let frame = requestAnimationFrame(function tick() {
+        setNow(Date.now());
+        frame = requestAnimationFrame(tick);
+      });
+      return () => cancelAnimationFrame(frame);
+    }
+    const timer = setInterval(() => setNow(Date.now()), milliseconds);
+    return () => clearInterval(timer);
+  }, [milliseconds]);
+  return now;
+}
