@@ -1,0 +1,192 @@
+import { type FormEvent, useEffect, useId, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Translator } from '../../locales/translator';
+import type { MeasurementField } from '../../store/set-record-measurement';
+import { draftValueFields, type PlanExerciseDraft, presetOptions } from '../plan-editor';
+import { ExerciseNameField } from './ExerciseNameField';
+import styles from './PlanExerciseEditor.module.css';
+import { PresetNumberField } from './PresetNumberField';
+
+export type PlanExerciseEditorFormProps = {
+  draft: PlanExerciseDraft;
+  isSubmitting: boolean;
+  onDraftChange: (draft: PlanExerciseDraft) => void;
+  onCancel: () => void;
+  onSubmit: (event: FormEvent<HTMLFormElement>) => void;
+};
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The inline form of one exercise: name, sets and rest, and the value fields of its type. */
+export function PlanExerciseEditorForm({
+  draft,
+  isSubmitting,
+  onDraftChange,
+  onCancel,
+  onSubmit,
+}: PlanExerciseEditorFormProps) {
+  const { t } = useTranslation();
+  const translate: Translator = (key, values) => t(key, values);
+  const nameId = useId();
+  const formRef = useRef<HTMLFormElement>(null);
+
+  useEffect(() => {
+    // The form replaces a card in a list; bring it into view once it is laid out.
+    const frame = requestAnimationFrame(() => {
+      const form = formRef.current;
+      if (form && typeof form.scrollIntoView === 'function') {
+        form.scrollIntoView({ block: 'nearest', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const change = (patch: Partial<PlanExerciseDraft>) => onDraftChange({ ...draft, ...patch });
+  const fields = draftValueFields(draft);
+  const optional = t('plans.optional');
+
+  const valueField = (field: MeasurementField) => {
+    switch (field) {
+      case 'weightKg':
+        return (
+          <PresetNumberField
+            key={field}
+            label={t('plans.defaultWeight')}
+            value={draft.weightKg}
+            onChange={(weightKg) => change({ weightKg })}
+            options={presetOptions('weight', draft.weightKg, translate)}
+            min={0}
+            step={0.5}
+            inputMode="decimal"
+            placeholder={optional}
+            disabled={isSubmitting}
+          />
+        );
+      case 'reps':
+        return (
+          <PresetNumberField
+            key={field}
+            label={t('plans.defaultReps')}
+            value={draft.reps}
+            onChange={(reps) => change({ reps })}
+            options={presetOptions('reps', draft.reps, translate)}
+            min={0}
+            inputMode="numeric"
+            placeholder={optional}
+            disabled={isSubmitting}
+          />
+        );
+      case 'durationSeconds':
+      case 'distanceMeters':
+        return (
+          <PlainNumberField
+            key={field}
+            label={t(
+              field === 'durationSeconds' ? 'plans.defaultDurationSeconds' : 'plans.defaultDistanceMeters',
+            )}
+            value={draft[field]}
+            onChange={(text) => change({ [field]: text })}
+            inputMode={field === 'durationSeconds' ? 'numeric' : 'decimal'}
+            placeholder={optional}
+            disabled={isSubmitting}
+          />
+        );
+    }
+  };
+
+  return (
+    <form
+      ref={formRef}
+      className={styles.form}
+      aria-busy={isSubmitting}
+      onSubmit={(event) => {
+        // A native submit would reload the page and lose the draft; the host decides what saving does.
+        event.preventDefault();
+        if (!isSubmitting && draft.name.trim() !== '') onSubmit(event);
+      }}
+    >
+      <div className={styles.field}>
+        <label className={styles.label} htmlFor={nameId}>
+          {t('plans.exerciseName')}
+        </label>
+        <ExerciseNameField
+          inputId={nameId}
+          value={draft.name}
+          onChange={(name) => change(name)}
+          placeholder={t('plans.exercisePlaceholder')}
+          disabled={isSubmitting}
+        />
+      </div>
+      <div className={styles.columns}>
+        <PresetNumberField
+          label={t('plans.defaultSets')}
+          value={draft.targetSets}
+          onChange={(targetSets) => change({ targetSets })}
+          options={presetOptions('sets', draft.targetSets, translate)}
+          min={1}
+          inputMode="numeric"
+          disabled={isSubmitting}
+        />
+        <PresetNumberField
+          label={t('plans.restSeconds')}
+          value={draft.restSeconds}
+          onChange={(restSeconds) => change({ restSeconds })}
+          options={presetOptions('rest', draft.restSeconds, translate)}
+          min={0}
+          inputMode="numeric"
+          disabled={isSubmitting}
+        />
+      </div>
+      <div className={fields.length === 1 ? styles.oneColumn : styles.columns}>{fields.map(valueField)}</div>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={onCancel} disabled={isSubmitting}>
+          {t('common.cancel')}
+        </button>
+        <button type="submit" className={styles.save} disabled={isSubmitting || draft.name.trim() === ''}>
+          {t('common.save')}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+type PlainNumberFieldProps = {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  inputMode: 'numeric' | 'decimal';
+  placeholder: string;
+  disabled: boolean;
+};
+
+function PlainNumberField({
+  label,
+  value,
+  onChange,
+  inputMode,
+  placeholder,
+  disabled,
+}: PlainNumberFieldProps) {
+  const id = useId();
+  return (
+    <div className={styles.field}>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <input
+        id={id}
+        className={styles.input}
+        type="number"
+        inputMode={inputMode}
+        min={0}
+        step={1}
+        placeholder={placeholder}
+        value={value}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
+}
