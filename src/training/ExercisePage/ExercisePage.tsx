@@ -1,7 +1,151 @@
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLocation, useNavigate, useParams } from 'react-router';
+import { translate } from '../../shell/i18n';
+import { ConfirmDialog } from '../../shell/kit/AnimatedDialog';
+import { makeBackState } from '../../shell/kit/back-target';
+import { OverflowMenu } from '../../shell/kit/OverflowMenu';
 import { PageHeader } from '../../shell/kit/PageHeader';
+import { ExerciseLoadingSkeleton } from '../../shell/kit/Skeletons';
+import { exerciseDisplayName } from '../../store/exercise-catalog';
+import { ExerciseQuickTimer } from '../../timers/QuickTimerPage/ExerciseQuickTimer';
+import { hasSeenReminderSettings, REMINDER_SETTINGS_ROUTE } from '../../timers/reminder-settings';
+import { ExerciseBody } from './ExerciseBody';
+import styles from './ExercisePage.module.css';
+import { NotFoundBox } from './ExerciseSections';
+import { exercisePhase, mainAction } from './exercise-view';
+import { FrameQuickTimerButton } from './FrameQuickTimerButton';
+import { MainButton } from './MainButton';
+import { RecordDialog } from './RecordDialog';
+import { useExerciseController } from './use-exercise-controller';
+import { useFrameValue } from './use-frame-value';
+
+/** Which overlay is open, and for which slot: moving to another exercise closes it. */
+type SlotFlag = string | null;
 
 export default function ExercisePage() {
+  const { id = 'unknown' } = useParams();
   const { t } = useTranslation();
-  return <PageHeader title={t('routes.exercise')} backFallback="/" />;
+  const navigate = useNavigate();
+  const location = useLocation();
+  const controller = useExerciseController(id);
+  const { detail, isLoading, error } = controller;
+  const exercise = detail?.exercise ?? null;
+  const [quickTimerSlot, setQuickTimerSlot] = useState<SlotFlag>(null);
+  const [recordSlot, setRecordSlot] = useState<SlotFlag>(null);
+  const [confirmSlot, setConfirmSlot] = useState<SlotFlag>(null);
+  const quickTimerOpen = quickTimerSlot === id;
+  const phase = useFrameValue((now) => (exercise ? exercisePhase(exercise, now) : 'pending'));
+  const name = exercise ? exerciseDisplayName(translate, exercise) : null;
+  const path = `/exercise/${id}`;
+
+  function startSet() {
+    if (!exercise) return;
+    // The first timed rest waits for the reminder settings, so alerts can actually reach the user.
+    if (exercise.restSeconds > 0 && !hasSeenReminderSettings()) {
+      navigate(REMINDER_SETTINGS_ROUTE, { state: makeBackState(location) });
+      return;
+    }
+    void controller.handleCompleteSet();
+  }
+
+  function openRecord() {
+    controller.refillInputs();
+    setRecordSlot(id);
+  }
+
+  async function saveRecord() {
+    if (await controller.handleUpdateLatestSetRecord()) setRecordSlot(null);
+  }
+
+  async function undoExercise() {
+    if (await controller.handleUndoExercise()) {
+      setConfirmSlot(null);
+      setRecordSlot(null);
+    }
+  }
+
+  const actions = exercise && (
+    <>
+      <FrameQuickTimerButton
+        isOpen={quickTimerOpen}
+        onToggle={() => setQuickTimerSlot(quickTimerOpen ? null : id)}
+      />
+      <OverflowMenu
+        icon="reset"
+        items={[
+          {
+            label: t('exercise.undoLatestSet'),
+            disabled: !controller.canUndoLatestSet,
+            onSelect: () => void controller.handleUndoLatestSet(),
+          },
+          {
+            label: t('exercise.undoExercise'),
+            danger: true,
+            disabled: !controller.canUndoExercise,
+            onSelect: () => setConfirmSlot(id),
+          },
+        ]}
+      />
+    </>
+  );
+
+  return (
+    <div className={styles.page}>
+      <PageHeader title={name ?? t('exercise.pageTitle')} backFallback="/" actions={actions || undefined} />
+      <div className={styles.content}>
+        {error !== null && (
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+        )}
+        {isLoading ? (
+          <ExerciseLoadingSkeleton withHeader={false} />
+        ) : !detail || !exercise || name === null || controller.measurementType === null ? (
+          <NotFoundBox />
+        ) : (
+          <>
+            <ExerciseBody
+              detail={detail}
+              name={name}
+              phase={phase}
+              measurementType={controller.measurementType}
+              quickTimerOpen={quickTimerOpen}
+              quickTimer={<ExerciseQuickTimer notificationPath={path} />}
+              onEditRecord={openRecord}
+            />
+            <MainButton
+              action={mainAction(exercise, phase)}
+              nextSet={exercise.completedSets + 1}
+              canCompleteSet={controller.canCompleteSet}
+              isSubmitting={controller.isSubmitting}
+              onCompleteSet={startSet}
+              onSkipRest={() => void controller.handleSkipRest()}
+              onChooseOther={() => navigate('/')}
+            />
+            <RecordDialog
+              open={recordSlot === id}
+              record={detail.latestSetRecord}
+              measurementType={controller.measurementType}
+              inputs={controller.inputs}
+              isSubmitting={controller.isSubmitting}
+              onInput={controller.setInput}
+              onSave={() => void saveRecord()}
+              onClose={() => setRecordSlot(null)}
+            />
+            <ConfirmDialog
+              open={confirmSlot === id}
+              tone="danger"
+              title={t('exercise.undoExerciseTitle')}
+              description={t('exercise.undoExerciseDescription', { name })}
+              confirmLabel={t('exercise.undoExercise')}
+              busy={controller.isSubmitting}
+              onConfirm={() => void undoExercise()}
+              onCancel={() => setConfirmSlot(null)}
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
 }

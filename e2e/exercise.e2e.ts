@@ -1,0 +1,296 @@
+import { expect, test } from './fixtures';
+import {
+  ExerciseScreen,
+  installNotificationRecorder,
+  markRemindersSeen,
+  restNotificationIdOf,
+  ZH,
+} from './pages/exercise-page';
+
+// Noon local time keeps today's date key clear of midnight wherever the test runs.
+const START = new Date(2025, 2, 10, 12, 0, 0);
+// Every step below runs from here with time standing still, so each figure is exact.
+const T0 = START.getTime() + 30_000;
+
+test.beforeEach(async ({ page }) => {
+  await installNotificationRecorder(page);
+  await page.clock.install({ time: START });
+});
+
+test.describe('training one exercise (English)', () => {
+  test.use({ locale: 'en-US' });
+
+  test.describe('with the reminder settings seen', () => {
+    test.beforeEach(async ({ page }) => {
+      await markRemindersSeen(page);
+    });
+
+    test('walks from the first set through every rest to the end and back to Train', async ({
+      page,
+      axe,
+    }) => {
+      const screen = new ExerciseScreen(page);
+      await screen.openWithSlot({ name: 'Bench press', targetSets: 4, restSeconds: 60 });
+      await expect(page.getByRole('heading', { level: 1, name: 'Bench press' })).toBeVisible();
+      await expect(screen.status).toContainText('Current set');
+      await expect(screen.status).toContainText('Set 1');
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '0 / 4 sets');
+      // axe waits on timers of its own, so it runs only while time flows.
+      await axe('exercise before the first set');
+      await page.clock.pauseAt(T0);
+
+      await screen.button('Complete set 1').click();
+      await expect(screen.status).toContainText('Resting');
+      await expect(screen.status.getByRole('timer')).toHaveText('01:00');
+      await expect(screen.status).toContainText('Rest until next set');
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 4 sets');
+      // During an early rest the next set may already be done.
+      await expect(screen.button('Complete set 2')).toBeEnabled();
+
+      await page.clock.runFor(30_500);
+      await expect(screen.status.getByRole('timer')).toHaveText('00:30');
+      await expect(page.getByRole('progressbar', { name: 'Rest progress' })).toHaveAttribute(
+        'aria-valuenow',
+        '51',
+      );
+
+      await page.clock.runFor(30_000);
+      await expect(screen.status).toContainText('Ready for next set');
+      await expect(screen.status).toContainText('00:00');
+      await expect(screen.status).toContainText('Rest is finished');
+
+      for (const set of [2, 3]) {
+        await screen.button(`Complete set ${set}`).click();
+        await expect(screen.setProgress).toHaveAttribute('aria-valuetext', `${set} / 4 sets`);
+      }
+      await screen.button('Complete set 4').click();
+      await expect(screen.status).toContainText('Resting');
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '4 / 4 sets');
+
+      await screen.button('Skip rest').click();
+      await expect(screen.status).toContainText('Exercise complete');
+      await expect(screen.status).toContainText('4/4');
+      await expect(screen.status).toContainText('Great work!');
+      await page.clock.resume();
+      await screen.settled();
+      await axe('exercise complete');
+
+      await screen.button('Choose another exercise').click();
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.getByRole('link', { name: 'Train' })).toHaveAttribute('aria-current', 'page');
+    });
+
+    test('the final rest that runs out also ends the exercise', async ({ page }) => {
+      const screen = new ExerciseScreen(page);
+      await screen.openWithSlot({ targetSets: 1, restSeconds: 60 });
+      await page.clock.pauseAt(T0);
+      await screen.button('Complete set 1').click();
+      await expect(screen.button('Skip rest')).toBeVisible();
+      await page.clock.runFor(60_000);
+      await expect(screen.status).toContainText('Exercise complete');
+      await expect(screen.button('Choose another exercise')).toBeEnabled();
+    });
+
+    test('the rest notification starts with the slot, texts and end, and is cancelled by undo and skip', async ({
+      page,
+    }) => {
+      const screen = new ExerciseScreen(page);
+      const slotId = await screen.openWithSlot({ name: 'Bench press', targetSets: 2, restSeconds: 60 });
+      const id = restNotificationIdOf(slotId);
+      await page.clock.pauseAt(T0);
+
+      await screen.button('Complete set 1').click();
+      await expect(screen.status.getByRole('timer')).toHaveText('01:00');
+      expect((await screen.calls('startTimerNotification')).map((call) => call.options)).toEqual([
+        expect.objectContaining({
+          id,
+          timerType: 'rest',
+          title: 'Bench press',
+          body: 'Resting',
+          finishedTitle: 'Rest finished',
+          finishedBody: 'Bench press is ready for the next set',
+          endsAt: T0 + 60_000,
+          path: `/exercise/${slotId}`,
+        }),
+      ]);
+
+      // Undo after the first rest has ended: the rest falls back to set 1's, which is over.
+      await page.clock.runFor(61_000);
+      await screen.button('Complete set 2').click();
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 2 sets');
+      await screen.menu('Undo latest set');
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 2 sets');
+      await expect(screen.status).toContainText('Ready for next set');
+      const cancels = () => screen.calls('cancelTimerNotification').then((calls) => calls.length);
+      expect(await screen.calls('cancelTimerNotification')).toEqual([
+        { method: 'cancelTimerNotification', options: { id } },
+        { method: 'cancelTimerNotification', options: { id: 920001 } },
+      ]);
+
+      await screen.button('Complete set 2').click();
+      await expect(screen.button('Skip rest')).toBeVisible();
+      expect(await screen.calls('startTimerNotification')).toHaveLength(3);
+      await screen.button('Skip rest').click();
+      await expect(screen.status).toContainText('Exercise complete');
+      await expect.poll(cancels).toBe(4);
+      expect((await screen.calls('cancelTimerNotification')).at(-2)?.options).toEqual({ id });
+    });
+
+    test('a rest of 0 s is ready at once and cancels rather than starts a notification', async ({ page }) => {
+      const screen = new ExerciseScreen(page);
+      await screen.openWithSlot({ restSeconds: 0 });
+      await page.clock.pauseAt(T0);
+      await screen.button('Complete set 1').click();
+      await expect(screen.status).toContainText('Ready for next set');
+      await expect(screen.button('Complete set 2')).toBeEnabled();
+      expect(await screen.calls('startTimerNotification')).toEqual([]);
+      expect(await screen.calls('cancelTimerNotification')).not.toEqual([]);
+    });
+
+    test('the record dialog offers only the measured fields and saving corrects the latest set', async ({
+      page,
+      axe,
+    }) => {
+      const screen = new ExerciseScreen(page);
+      await screen.openWithSlot({ name: 'Push-up', measurementType: 'reps', defaultWeightKg: null });
+      await expect(screen.button('Record')).toBeDisabled();
+      await screen.button('Complete set 1').click();
+      await expect(page.getByText('Set 1 · 8 reps')).toBeVisible();
+      await screen.settled();
+      await axe('exercise resting');
+      await screen.button('Record').click();
+      const dialog = page.getByRole('dialog', { name: 'Record previous set' });
+      await expect(dialog.getByRole('spinbutton')).toHaveCount(1);
+      await expect(dialog.getByRole('spinbutton', { name: 'Reps' })).toHaveValue('8');
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toBeHidden();
+
+      await screen.openWithSlot({ name: 'Bench press', measurementType: 'weightReps' });
+      await screen.button('Complete set 1').click();
+      await expect(page.getByText('Set 1 · 60 kg × 8')).toBeVisible();
+      await screen.button('Record').click();
+      const weight = dialog.getByRole('spinbutton', { name: 'Weight (kg)' });
+      const reps = dialog.getByRole('spinbutton', { name: 'Reps' });
+      await expect(weight).toHaveAttribute('inputmode', 'decimal');
+      await expect(weight).toHaveAttribute('step', '0.5');
+      await expect(reps).toHaveAttribute('inputmode', 'numeric');
+      const [weightBox, repsBox] = [await weight.boundingBox(), await reps.boundingBox()];
+      // Side by side: one row, the weight first.
+      expect(weightBox?.y).toBe(repsBox?.y);
+      expect(weightBox?.x ?? 0).toBeLessThan(repsBox?.x ?? 0);
+      await screen.settled();
+      await axe('record dialog');
+
+      // Off the 0.5 step on purpose: small plates make such weights real.
+      await weight.fill('61.25');
+      await reps.fill('6');
+      await dialog.getByRole('button', { name: 'Save record' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page.getByText('Set 1 · 61.25 kg × 6')).toBeVisible();
+      // The correction belongs to that set only: the next one starts from the defaults again.
+      await screen.button('Complete set 2').click();
+      await expect(page.getByText('Set 2 · 60 kg × 8')).toBeVisible();
+    });
+
+    test('undoing the exercise from the menu asks first and then starts it over', async ({ page }) => {
+      const screen = new ExerciseScreen(page);
+      await screen.openWithSlot({ name: 'Bench press' });
+      await screen.button('Complete set 1').click();
+      await screen.button('Complete set 2').click();
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 4 sets');
+
+      await screen.menu('Undo exercise');
+      const confirm = page.getByRole('alertdialog', { name: 'Undo this exercise?' });
+      await expect(confirm).toContainText(
+        'This will delete all completed sets for "Bench press" today and reset this exercise to not started.',
+      );
+      await confirm.getByRole('button', { name: 'Cancel' }).click();
+      await expect(confirm).toBeHidden();
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 4 sets');
+
+      await screen.menu('Undo exercise');
+      await confirm.getByRole('button', { name: 'Undo exercise' }).click();
+      await expect(confirm).toBeHidden();
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '0 / 4 sets');
+      await expect(screen.status).toContainText('Current set');
+      await expect(page.getByText('No record')).toBeVisible();
+      await screen.button(screen.texts.more).click();
+      await expect(page.getByRole('menuitem', { name: 'Undo latest set' })).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      );
+    });
+
+    test('the quick timer takes the body of its own exercise only', async ({ page }) => {
+      const screen = new ExerciseScreen(page);
+      const other = await screen.openWithSlot({ name: 'Row' });
+      await screen.openWithSlot({ name: 'Bench press' });
+      await screen.button('Open quick timer').click();
+      await expect(page.getByRole('timer', { name: 'Time left' })).toBeVisible();
+      await expect(screen.status).toHaveCount(0);
+      await screen.button('Back to exercise').click();
+      await expect(screen.status).toBeVisible();
+
+      await screen.button('Open quick timer').click();
+      await page.evaluate((path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, `/exercise/${other}`);
+      await expect(page.getByRole('heading', { level: 1, name: 'Row' })).toBeVisible();
+      await expect(screen.status).toContainText('Current set');
+      await expect(page.getByRole('timer', { name: 'Time left' })).toHaveCount(0);
+    });
+  });
+
+  test('the first set with a rest opens the reminder settings once and records nothing', async ({ page }) => {
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ name: 'Bench press', restSeconds: 60 });
+    await screen.button('Complete set 1').click();
+    await expect(page).toHaveURL(/\/settings\/reminders$/);
+    await expect(page.getByRole('heading', { level: 1, name: 'Reminder settings' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Bench press' })).toBeVisible();
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '0 / 4 sets');
+    await expect(screen.status).toContainText('Current set');
+    await screen.button('Complete set 1').click();
+    await expect(screen.status).toContainText('Resting');
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 4 sets');
+  });
+
+  test('a rest of 0 s never opens the reminder settings', async ({ page }) => {
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ restSeconds: 0 });
+    await screen.button('Complete set 1').click();
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 4 sets');
+    await expect(page).toHaveURL(/\/exercise\//);
+  });
+
+  test('an id without a slot shows the not-found box', async ({ page, axe }) => {
+    await page.goto('/exercise/gone');
+    await page.clock.runFor(1000);
+    await expect(page.getByText('This exercise does not exist')).toBeVisible();
+    await expect(page.getByText('Go back to the schedule and choose another exercise.')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Exercise' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'More actions' })).toHaveCount(0);
+    await axe('exercise not found');
+  });
+});
+
+test.describe('training one exercise (zh-CN)', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('counts the rest down in Chinese', async ({ page }) => {
+    await markRemindersSeen(page);
+    const screen = new ExerciseScreen(page, ZH);
+    await screen.openWithSlot({ name: '卧推', restSeconds: 90 });
+    await page.clock.pauseAt(T0);
+    await expect(screen.status).toContainText('当前组');
+    await expect(screen.status).toContainText('第 1 组');
+    await screen.button(ZH.completeSet(1)).click();
+    await expect(screen.status).toContainText('休息中');
+    await expect(screen.status.getByRole('timer')).toHaveText('01:30');
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', ZH.sets(1, 4));
+    await expect(page.getByText('第 1 组 · 60 kg × 8 次')).toBeVisible();
+  });
+});

@@ -1,0 +1,201 @@
+import type { Locator, Page } from '@playwright/test';
+
+/** The fields of a slot a test may set; the rest take plain defaults. */
+export interface SlotSetup {
+  name?: string;
+  measurementType?: 'weightReps' | 'reps' | 'duration' | 'distance' | 'weightDistance';
+  targetSets?: number;
+  restSeconds?: number;
+  defaultWeightKg?: number | null;
+  defaultReps?: number | null;
+}
+
+export interface RecordedCall {
+  method: string;
+  options: Record<string, unknown> | undefined;
+}
+
+declare global {
+  interface Window {
+    __exerciseNotificationCalls?: RecordedCall[];
+  }
+}
+
+const SPLASH_MS = 800;
+
+/** The id the app gives the rest notification of a slot: a 31-hash of the id, offset by 10000. */
+export function restNotificationIdOf(slotId: string): number {
+  let hash = 0;
+  for (let index = 0; index < slotId.length; index += 1) {
+    hash = (Math.imul(hash, 31) + slotId.charCodeAt(index)) | 0;
+  }
+  return Math.abs(hash) + 10_000;
+}
+
+/** Plays the native timer notification component, everything granted, each call recorded. */
+export async function installNotificationRecorder(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: RecordedCall[] = [];
+    window.__exerciseNotificationCalls = calls;
+    const record =
+      <T>(method: string, answer: T) =>
+      async (options?: unknown) => {
+        calls.push({
+          method,
+          options: typeof options === 'object' && options !== null ? { ...options } : undefined,
+        });
+        return answer;
+      };
+    window.__quorloTimerNotificationStandIn = {
+      status: record('status', { available: true, channelReady: true }),
+      checkDisplayPermission: record('checkDisplayPermission', { display: 'granted' as const }),
+      requestDisplayPermission: record('requestDisplayPermission', { display: 'granted' as const }),
+      isIgnoringBatteryOptimizations: record('isIgnoringBatteryOptimizations', {
+        isIgnoringBatteryOptimizations: true,
+      }),
+      requestIgnoreBatteryOptimization: record('requestIgnoreBatteryOptimization', undefined),
+      openExactAlarmSettings: record('openExactAlarmSettings', undefined),
+      openTimerChannelSettings: record('openTimerChannelSettings', undefined),
+      startTimerNotification: record('startTimerNotification', { started: true }),
+      cancelTimerNotification: record('cancelTimerNotification', undefined),
+      consumeLaunchPath: record('consumeLaunchPath', {}),
+      addListener: record('addListener', { remove: async () => {} }),
+    };
+  });
+}
+
+/** Marks the reminder settings as seen, so the first set with a rest is recorded at once. */
+export async function markRemindersSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('lumbra:timer-reminder-settings-seen', 'true'));
+}
+
+/** English texts by default; pass the zh-CN ones to drive the screen in Chinese. */
+export const EN = {
+  status: 'Current status',
+  setProgress: 'Set progress',
+  restProgress: 'Rest progress',
+  notFound: 'This exercise does not exist',
+  latestRecord: 'Previous set record',
+  more: 'More actions',
+  completeSet: (n: number) => `Complete set ${n}`,
+  sets: (current: number, total: number) => `${current} / ${total} sets`,
+};
+
+export const ZH: typeof EN = {
+  status: '当前状态',
+  setProgress: '组进度',
+  restProgress: '休息进度',
+  notFound: '这个动作不存在',
+  latestRecord: '上一组记录',
+  more: '更多操作',
+  completeSet: (n: number) => `完成第 ${n} 组`,
+  sets: (current: number, total: number) => `${current} / ${total} 组`,
+};
+
+/** The Exercise screen, found by the roles and texts the user sees. */
+export class ExerciseScreen {
+  readonly status: Locator;
+  readonly setProgress: Locator;
+  slotId = '';
+
+  constructor(
+    readonly page: Page,
+    readonly texts = EN,
+  ) {
+    this.status = page.getByRole('region', { name: texts.status });
+    this.setProgress = page.getByRole('progressbar', { name: texts.setProgress });
+  }
+
+  /**
+   * Lets the app create its database on a screen without a slot, writes today's session and one
+   * slot with the raw IndexedDB API, and opens that slot's screen past the start-up splash.
+   */
+  async openWithSlot(setup: SlotSetup = {}): Promise<string> {
+    await this.page.goto('/exercise/unknown');
+    await this.page.getByText(this.texts.notFound).waitFor();
+    this.slotId = await this.page.evaluate(seedTodaySlot, setup);
+    await this.page.goto(`/exercise/${this.slotId}`);
+    await this.status.waitFor();
+    await this.page.clock.runFor(SPLASH_MS);
+    return this.slotId;
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  async menu(item: string): Promise<void> {
+    await this.button(this.texts.more).click();
+    await this.page.getByRole('menuitem', { name: item }).click();
+  }
+
+  /** Waits until the entrance fades are over, so contrast checks see the final colours. */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+  }
+
+  async calls(method: string): Promise<RecordedCall[]> {
+    const calls = await this.page.evaluate(() => window.__exerciseNotificationCalls ?? []);
+    return calls.filter((call) => call.method === method);
+  }
+}
+
+/** Runs inside the page: today's session (found or added) and one new slot; gives the slot id. */
+async function seedTodaySlot(setup: SlotSetup): Promise<string> {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const now = new Date();
+  const dateKey = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const time = now.toISOString();
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('lumbra');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  const slotId = crypto.randomUUID();
+  const tx = db.transaction(['workoutSessions', 'sessionPlanItems'], 'readwrite');
+  const sessions = tx.objectStore('workoutSessions');
+  const found = await new Promise<{ id: string } | undefined>((resolve) => {
+    const request = sessions.index('sessionDateKey').get(dateKey);
+    request.onsuccess = () => resolve(request.result);
+  });
+  const sessionId = found?.id ?? crypto.randomUUID();
+  if (!found) {
+    sessions.put({
+      id: sessionId,
+      sessionDateKey: dateKey,
+      createdAt: time,
+      plannedPlanId: null,
+      plannedPlanNameSnapshot: null,
+      plannedPlanSelectedAt: null,
+      lastSyncedPlanUpdatedAt: null,
+    });
+  }
+  const measurementType = setup.measurementType ?? 'weightReps';
+  tx.objectStore('sessionPlanItems').put({
+    id: slotId,
+    sessionId,
+    planExerciseId: null,
+    sourcePlanId: null,
+    sourcePlanSnapshot: null,
+    origin: 'manual',
+    name: setup.name ?? 'Bench press',
+    catalogExerciseId: null,
+    measurementType,
+    targetSets: setup.targetSets ?? 4,
+    defaultWeightKg: setup.defaultWeightKg === undefined ? 60 : setup.defaultWeightKg,
+    defaultReps: setup.defaultReps === undefined ? 8 : setup.defaultReps,
+    defaultDurationSeconds: null,
+    defaultDistanceMeters: null,
+    restSeconds: setup.restSeconds ?? 60,
+    order: 0,
+    createdAt: time,
+  });
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+  return slotId;
+}

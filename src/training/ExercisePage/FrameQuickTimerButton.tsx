@@ -1,0 +1,14 @@
+import {
+  QuickTimerEntryButton,
+  quickTimerEntryText,
+} from '../../timers/QuickTimerPage/QuickTimerEntryButton';
+import { useQuickTimer } from '../../timers/use-quick-timer';
+import { frameNow } from './frame-clock';
+import { useFrameValue } from './use-frame-value';
+
+/** The quick timer's header button on the frame clock; it redraws only when its text changes. */
+export function FrameQuickTimerButton({ isOpen, onToggle }: { isOpen: boolean; onToggle: () => void }) {
+  const { state } = useQuickTimer();
+  useFrameValue((now) => JSON.stringify(quickTimerEntryText(state, now)));
+  return <QuickTimerEntryButton isOpen={isOpen} now={frameNow()} onToggle={onToggle} />;
+}

@@ -1,0 +1,125 @@
+import { type FormEvent, useId } from 'react';
+import { useTranslation } from 'react-i18next';
+import { translate } from '../../shell/i18n';
+import { AnimatedDialog } from '../../shell/kit/AnimatedDialog';
+import type { SetRecord } from '../../store/records';
+import {
+  type MeasurementField,
+  type MeasurementType,
+  measurementFields,
+} from '../../store/set-record-measurement';
+import { formatClockTime } from '../session-core';
+import styles from './RecordDialog.module.css';
+import type { RecordInputField, RecordInputs } from './use-exercise-controller';
+
+type FieldSetup = {
+  input: RecordInputField;
+  labelKey: string;
+  inputMode: 'decimal' | 'numeric';
+  step: number;
+};
+
+const FIELD_SETUPS = {
+  weightKg: { input: 'weightInput', labelKey: 'exercise.weightKg', inputMode: 'decimal', step: 0.5 },
+  reps: { input: 'repsInput', labelKey: 'exercise.reps', inputMode: 'numeric', step: 1 },
+  durationSeconds: {
+    input: 'durationInput',
+    labelKey: 'exercise.durationSeconds',
+    inputMode: 'numeric',
+    step: 1,
+  },
+  distanceMeters: {
+    input: 'distanceInput',
+    labelKey: 'exercise.distanceMeters',
+    inputMode: 'decimal',
+    step: 1,
+  },
+} as const satisfies Record<MeasurementField, FieldSetup>;
+
+export interface RecordDialogProps {
+  open: boolean;
+  record: SetRecord | null;
+  measurementType: MeasurementType;
+  inputs: RecordInputs;
+  isSubmitting: boolean;
+  onInput: (field: RecordInputField, value: string) => void;
+  onSave: () => void;
+  onClose: () => void;
+}
+
+/** Corrects the latest set: one number field per value the exercise measures. */
+export function RecordDialog({
+  open,
+  record,
+  measurementType,
+  inputs,
+  isSubmitting,
+  onInput,
+  onSave,
+  onClose,
+}: RecordDialogProps) {
+  const { t, i18n } = useTranslation();
+  const idPrefix = useId();
+  const fields = measurementFields(measurementType);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSave();
+  };
+  return (
+    <AnimatedDialog open={open} onClose={onClose} title={t('exercise.recordTitle')}>
+      {record ? (
+        // The steps drive the keypad and the arrows only: a typed 61.25 kg is a real value, not an error.
+        <form className={styles.form} onSubmit={submit} noValidate>
+          <dl className={styles.facts}>
+            <div>
+              <dt>{t('exercise.setIndex')}</dt>
+              <dd>{t('summary.setNumber', { setNumber: record.setNumber })}</dd>
+            </div>
+            <div>
+              <dt>{t('exercise.completedAt')}</dt>
+              <dd>{formatClockTime(record.completedAt, translate, i18n.language)}</dd>
+            </div>
+          </dl>
+          <div className={styles.fields} data-columns={fields.length > 1 ? 2 : 1}>
+            {fields.map((field) => {
+              const setup = FIELD_SETUPS[field];
+              const id = `${idPrefix}-${field}`;
+              return (
+                <div key={field} className={styles.field}>
+                  <label htmlFor={id}>{t(setup.labelKey)}</label>
+                  <input
+                    id={id}
+                    type="number"
+                    inputMode={setup.inputMode}
+                    min={0}
+                    step={setup.step}
+                    value={inputs[setup.input]}
+                    disabled={isSubmitting}
+                    onChange={(event) => onInput(setup.input, event.target.value)}
+                  />
+                </div>
+              );
+            })}
+          </div>
+          <div className={styles.actions}>
+            <button type="button" className={styles.cancel} onClick={onClose}>
+              {t('common.cancel')}
+            </button>
+            <button type="submit" className={styles.save} disabled={isSubmitting}>
+              {t('exercise.saveRecord')}
+            </button>
+          </div>
+        </form>
+      ) : (
+        <>
+          <p className={styles.empty}>{t('exercise.noSetRecord')}</p>
+          <div className={styles.actions}>
+            <button type="button" className={styles.cancel} onClick={onClose}>
+              {t('common.cancel')}
+            </button>
+          </div>
+        </>
+      )}
+    </AnimatedDialog>
+  );
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { exercisePhase, mainAction, restShare, setProgress, type TimedExercise } from './exercise-view';
+
+const SET_AT = Date.parse('2025-03-10T09:00:00.000Z');
+
+function exercise(overrides: Partial<TimedExercise> = {}): TimedExercise {
+  return {
+    id: 'slot-1',
+    completedSets: 0,
+    targetSets: 4,
+    restSeconds: 60,
+    lastCompletedAt: null,
+    restEndsAt: null,
+    ...overrides,
+  };
+}
+
+/** After set n, finished at SET_AT, with the stored rest end of `restSeconds`. */
+function afterSet(completedSets: number, restSeconds = 60): TimedExercise {
+  return exercise({
+    completedSets,
+    restSeconds,
+    lastCompletedAt: new Date(SET_AT).toISOString(),
+    restEndsAt: new Date(SET_AT + restSeconds * 1000).toISOString(),
+  });
+}
+
+describe('the state shown and the main button', () => {
+  it.each([
+    ['before any set', exercise(), SET_AT, 'pending', 'completeSet'],
+    ['during the rest after set 1', afterSet(1), SET_AT + 1, 'resting', 'completeSet'],
+    ['at the exact end of that rest', afterSet(1), SET_AT + 60_000, 'ready', 'completeSet'],
+    ['during the rest after the final set', afterSet(4), SET_AT + 30_000, 'resting', 'skipRest'],
+    ['once the final rest has run out', afterSet(4), SET_AT + 60_000, 'completed', 'chooseOther'],
+    [
+      'after the final rest was skipped',
+      { ...afterSet(4), restEndsAt: null },
+      SET_AT,
+      'completed',
+      'chooseOther',
+    ],
+    ['with a rest of 0 s, right after a set', afterSet(1, 0), SET_AT, 'ready', 'completeSet'],
+    ['with an unreadable rest end', { ...afterSet(1), restEndsAt: 'soon' }, SET_AT, 'pending', 'completeSet'],
+  ] as const)('%s', (_, subject, now, phase, action) => {
+    expect(exercisePhase(subject, now)).toBe(phase);
+    expect(mainAction(subject, exercisePhase(subject, now))).toBe(action);
+  });
+});
+
+describe('the elapsed share of the rest', () => {
+  it.each([
+    ['at the start', SET_AT, 0],
+    ['half way', SET_AT + 30_000, 0.5],
+    ['at the end (no rest runs any more)', SET_AT + 60_000, 0],
+    // The clock was set back before the set: the bar starts empty instead of going negative.
+    ['with the clock before the set', SET_AT - 10_000, 0],
+  ])('%s', (_, now, share) => {
+    expect(restShare(afterSet(1), now)).toBeCloseTo(share, 5);
+  });
+
+  it('stays a drawable number for a damaged rest length', () => {
+    const damaged = { ...afterSet(1), restSeconds: Number.NaN };
+    expect(restShare(damaged, SET_AT + 1000)).toBe(0);
+  });
+});
+
+describe('set progress', () => {
+  it.each([
+    ['counts sets done', exercise({ completedSets: 2 }), { current: 2, total: 4, segments: 4 }],
+    ['never passes the target', exercise({ completedSets: 6 }), { current: 4, total: 4, segments: 4 }],
+    [
+      'draws at most 60 segments for an absurd target',
+      exercise({ targetSets: 5000, completedSets: 3 }),
+      { current: 3, total: 5000, segments: 60 },
+    ],
+    [
+      'reads a damaged target as none',
+      exercise({ targetSets: Number.NaN }),
+      { current: 0, total: 0, segments: 0 },
+    ],
+  ])('%s', (_, subject, expected) => {
+    expect(setProgress(subject)).toEqual(expected);
+  });
+});

@@ -1,0 +1,61 @@
+// What the Exercise screen shows at a given moment, derived from the loaded exercise and the clock.
+// Pure, so the frame clock can run it on every display frame without touching the store.
+import { type RestSnapshot, restSnapshot, restTimerState } from '../rest-timer';
+import type { ScheduledExercise } from '../session-schedule';
+
+export type ExercisePhase = 'resting' | 'completed' | 'ready' | 'pending';
+
+export type MainAction = 'skipRest' | 'chooseOther' | 'completeSet';
+
+export type TimedExercise = Pick<
+  ScheduledExercise,
+  'id' | 'completedSets' | 'targetSets' | 'restSeconds' | 'lastCompletedAt' | 'restEndsAt'
+>;
+
+export function exerciseRest(exercise: TimedExercise, now: number): RestSnapshot {
+  return restSnapshot(restTimerState(exercise), now);
+}
+
+export function isAllDone(exercise: TimedExercise): boolean {
+  return exercise.completedSets >= exercise.targetSets;
+}
+
+/** The state of the status display; a running rest wins over everything, the final one included. */
+export function exercisePhase(exercise: TimedExercise, now: number): ExercisePhase {
+  const rest = exerciseRest(exercise, now);
+  if (rest.status === 'running') return 'resting';
+  if (isAllDone(exercise)) return 'completed';
+  return rest.status === 'ready' ? 'ready' : 'pending';
+}
+
+/** Only the rest after the final set can be skipped; earlier rests give way to the next set. */
+export function mainAction(exercise: TimedExercise, phase: ExercisePhase): MainAction {
+  if (!isAllDone(exercise)) return 'completeSet';
+  return phase === 'resting' ? 'skipRest' : 'chooseOther';
+}
+
+/** The elapsed share of the running rest, 0 … 1; 0 when no rest runs. */
+export function restShare(exercise: TimedExercise, now: number): number {
+  const rest = exerciseRest(exercise, now);
+  if (rest.status !== 'running') return 0;
+  const total = Math.max(1, exercise.restSeconds * 1000);
+  const share = 1 - rest.remainingMs / total;
+  // A damaged rest length (NaN) draws an empty bar rather than an invalid width.
+  return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
+}
+
+/** Segments actually drawn: a damaged or absurd target must not flood the page with elements. */
+export const MAX_DRAWN_SEGMENTS = 60;
+
+export type SetProgress = { current: number; total: number; segments: number };
+
+export function setProgress(exercise: TimedExercise): SetProgress {
+  const total = Number.isFinite(exercise.targetSets) ? Math.max(0, Math.floor(exercise.targetSets)) : 0;
+  const done = Number.isFinite(exercise.completedSets) ? Math.max(0, exercise.completedSets) : 0;
+  return { current: Math.min(done, total), total, segments: Math.min(total, MAX_DRAWN_SEGMENTS) };
+}
+
+/** Changes whenever the display should play its entrance: another state, count or rest end. */
+export function statusKey(exercise: TimedExercise, phase: ExercisePhase): string {
+  return `${phase}:${exercise.completedSets}:${exercise.restEndsAt ?? ''}`;
+}

@@ -1,0 +1,120 @@
+// @vitest-environment jsdom
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../../store/db';
+import { emitTrainingNotificationExerciseUpdated } from '../../timers/training-notifications';
+import { setTrainingTimerNotificationForTesting } from '../../timers/training-timer-notification';
+import { makeComponent } from '../../timers/training-timer-notification.fixture';
+import { completeSet } from '../set-logging';
+import { START, seedSlot, setsOf, withFreshDatabase } from '../set-logging.test-data';
+import { useExerciseController } from './use-exercise-controller';
+
+withFreshDatabase();
+
+let component: ReturnType<typeof makeComponent>;
+beforeEach(() => {
+  component = makeComponent();
+  setTrainingTimerNotificationForTesting(component);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => setTrainingTimerNotificationForTesting(null));
+
+async function mounted(slotId: string) {
+  const hook = renderHook(({ id }) => useExerciseController(id), { initialProps: { id: slotId } });
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+async function performedSets(slotId: string) {
+  const performed = await db.performedExercises.where('planItemId').equals(slotId).first();
+  return performed ? setsOf(performed.id) : [];
+}
+
+describe('completing a set', () => {
+  it('records once for two taps in the same moment', async () => {
+    const slot = await seedSlot({ targetSets: 4 });
+    const { result } = await mounted(slot.id);
+    let outcomes: boolean[] = [];
+    await act(async () => {
+      outcomes = await Promise.all([result.current.handleCompleteSet(), result.current.handleCompleteSet()]);
+    });
+    expect(outcomes).toEqual([true, false]);
+    expect(await performedSets(slot.id)).toHaveLength(1);
+    expect(result.current.detail?.exercise.completedSets).toBe(1);
+  });
+
+  it('starts the rest notification for the slot with the stored rest end', async () => {
+    const slot = await seedSlot({ name: 'Bench', restSeconds: 60 });
+    const { result } = await mounted(slot.id);
+    await act(() => result.current.handleCompleteSet());
+    expect(component.startTimerNotification).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Bench',
+        endsAt: START.getTime() + 60_000,
+        path: `/exercise/${slot.id}`,
+      }),
+    );
+    expect(result.current.inputs).toMatchObject({ weightInput: '60', repsInput: '8' });
+  });
+
+  it('shows the refusal as it is and keeps the last state when all sets are done', async () => {
+    const slot = await seedSlot({ targetSets: 1 });
+    const { result } = await mounted(slot.id);
+    await act(() => result.current.handleCompleteSet());
+    // The store's own check, not only the disabled button, stands behind the target.
+    let ok = true;
+    await act(async () => {
+      ok = await result.current.handleCompleteSet();
+    });
+    expect(ok).toBe(false);
+    expect(result.current.error).toBe('当前动作已完成，不能继续记录新的一组。');
+    expect(result.current.detail?.exercise.completedSets).toBe(1);
+    expect(result.current.isSubmitting).toBe(false);
+  });
+});
+
+describe('the updated-exercise event', () => {
+  it('reloads only the slot it names', async () => {
+    const shown = await seedSlot();
+    const other = await seedSlot({ order: 1 });
+    const { result } = await mounted(shown.id);
+    await completeSet(other.id);
+    await act(async () => emitTrainingNotificationExerciseUpdated(other.id));
+    await completeSet(shown.id);
+    expect(result.current.detail?.exercise.completedSets).toBe(0);
+    await act(async () => emitTrainingNotificationExerciseUpdated(shown.id));
+    await waitFor(() => expect(result.current.detail?.exercise.completedSets).toBe(1));
+    expect(result.current.inputs.repsInput).toBe('8');
+  });
+});
+
+describe('correcting the latest set', () => {
+  it('stores the typed values of the measured fields without touching the notification', async () => {
+    const slot = await seedSlot({ measurementType: 'weightReps' });
+    const { result } = await mounted(slot.id);
+    await act(() => result.current.handleCompleteSet());
+    const startsBefore = vi.mocked(component.startTimerNotification).mock.calls.length;
+    act(() => {
+      result.current.setInput('weightInput', '62.5');
+      result.current.setInput('repsInput', '7.9');
+      result.current.setInput('durationInput', '30');
+    });
+    await act(() => result.current.handleUpdateLatestSetRecord());
+    const [stored] = await performedSets(slot.id);
+    expect(stored).toMatchObject({ weightKg: 62.5, reps: 7, durationSeconds: null });
+    expect(result.current.detail?.latestSetRecord).toMatchObject({ weightKg: 62.5, reps: 7 });
+    expect(vi.mocked(component.startTimerNotification).mock.calls.length).toBe(startsBefore);
+    expect(component.cancelTimerNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe('moving to another slot', () => {
+  it('drops the old slot and never shows it under the new id', async () => {
+    const first = await seedSlot({ name: 'Bench' });
+    const second = await seedSlot({ name: 'Row', order: 1 });
+    const hook = await mounted(first.id);
+    hook.rerender({ id: second.id });
+    expect(hook.result.current.detail).toBeNull();
+    await waitFor(() => expect(hook.result.current.detail?.exercise.name).toBe('Row'));
+  });
+});

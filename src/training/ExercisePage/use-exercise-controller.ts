@@ -1,0 +1,237 @@
+// The Exercise screen's controller: loads one slot, runs one operation at a time with its feedback,
+// and keeps the rest notification in step with the stored rest end after each change.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { translate } from '../../shell/i18n';
+import { exerciseDisplayName } from '../../store/exercise-catalog';
+import { parseDecimalInput, parseWholeInput, toInputText } from '../../store/input-parsers';
+import type { SetRecord } from '../../store/records';
+import { type MeasurementType, measurementTypeOf } from '../../store/set-record-measurement';
+import { triggerHaptic } from '../../timers/haptics';
+import {
+  requestNotificationPermission,
+  scheduleRestNotification,
+  subscribeTrainingNotificationExerciseUpdated,
+} from '../../timers/training-notifications';
+import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
+import { completeSet, resetExercise, skipRest, undoLatestSet, updateLatestSetValues } from '../set-logging';
+
+export type RecordInputs = {
+  weightInput: string;
+  repsInput: string;
+  durationInput: string;
+  distanceInput: string;
+};
+
+export type RecordInputField = keyof RecordInputs;
+
+export function inputsFromRecord(record: SetRecord | null): RecordInputs {
+  return {
+    weightInput: toInputText(record?.weightKg),
+    repsInput: toInputText(record?.reps),
+    durationInput: toInputText(record?.durationSeconds),
+    distanceInput: toInputText(record?.distanceMeters),
+  };
+}
+
+export function valuesFromInputs(inputs: RecordInputs) {
+  return {
+    weightKg: parseDecimalInput(inputs.weightInput),
+    reps: parseWholeInput(inputs.repsInput),
+    durationSeconds: parseWholeInput(inputs.durationInput),
+    distanceMeters: parseDecimalInput(inputs.distanceInput),
+  };
+}
+
+/** The thrown message as it is (the fixed Chinese texts), or null when there is none to show. */
+export function failureMessage(error: unknown): string | null {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() === '' ? null : message;
+}
+
+async function notifyRest(slotId: string, detail: ExerciseDetail | null, fallbackName: string) {
+  try {
+    await scheduleRestNotification({
+      exerciseId: slotId,
+      exerciseName: detail ? exerciseDisplayName(translate, detail.exercise) : fallbackName,
+      // A slot that vanished has no rest left: its notification is cancelled.
+      restEndsAt: detail?.exercise.restEndsAt ?? null,
+    });
+  } catch (error) {
+    console.warn('Rest notification upkeep failed', error);
+  }
+}
+
+export function useExerciseController(slotId: string) {
+  const [detail, setDetail] = useState<ExerciseDetail | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [inputs, setInputs] = useState<RecordInputs>(() => inputsFromRecord(null));
+  // Refs, not state: a second tap in the same frame must see the first one's claim at once.
+  const busy = useRef(false);
+  const activeSlot = useRef<string | null>(slotId);
+  const detailRef = useRef(detail);
+  detailRef.current = detail;
+
+  /** Loads the slot; gives the detail, or undefined when it failed or the screen moved on. */
+  const load = useCallback(
+    async (id: string, refill: boolean): Promise<ExerciseDetail | null | undefined> => {
+      try {
+        const loaded = await loadExerciseDetail(id);
+        if (activeSlot.current !== id) return undefined;
+        setDetail(loaded);
+        if (refill) setInputs(inputsFromRecord(loaded?.latestSetRecord ?? null));
+        return loaded;
+      } catch (failure) {
+        console.error('Exercise load failed', failure);
+        if (activeSlot.current === id) setError(translate('exercise.loadFailed'));
+        return undefined;
+      }
+    },
+    [],
+  );
+
+  useEffect(() => {
+    activeSlot.current = slotId;
+    setDetail(null);
+    setError(null);
+    setIsLoading(true);
+    void load(slotId, true).finally(() => {
+      if (activeSlot.current === slotId) setIsLoading(false);
+    });
+    const unsubscribe = subscribeTrainingNotificationExerciseUpdated((exerciseId) => {
+      if (exerciseId === slotId) void load(slotId, true);
+    });
+    return () => {
+      unsubscribe();
+      if (activeSlot.current === slotId) activeSlot.current = null;
+    };
+  }, [slotId, load]);
+
+  const run = useCallback(async (operation: () => Promise<void>): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    const id = activeSlot.current;
+    setIsSubmitting(true);
+    setError(null);
+    try {
+      await operation();
+      return true;
+    } catch (failure) {
+      console.error('Exercise operation failed', failure);
+      if (activeSlot.current === id) setError(failureMessage(failure) ?? translate('exercise.saveFailed'));
+      void triggerHaptic('error');
+      return false;
+    } finally {
+      busy.current = false;
+      setIsSubmitting(false);
+    }
+  }, []);
+
+  /** Reload after a write, then bring the notification in line with the stored rest end. */
+  const reloadAndNotify = useCallback(
+    async (refill: boolean) => {
+      const name = detailRef.current ? exerciseDisplayName(translate, detailRef.current.exercise) : '';
+      const next = await load(slotId, refill);
+      // A failed reload leaves the rest end unknown; the notification is left as it stands.
+      if (next !== undefined) await notifyRest(slotId, next, name);
+    },
+    [load, slotId],
+  );
+
+  const handleCompleteSet = useCallback(async () => {
+    if (!detailRef.current) return false;
+    const ok = await run(async () => {
+      try {
+        await requestNotificationPermission();
+      } catch (failure) {
+        console.warn('Notification permission request failed', failure);
+      }
+      await completeSet(slotId);
+      await reloadAndNotify(true);
+    });
+    if (ok) void triggerHaptic('success');
+    return ok;
+  }, [run, reloadAndNotify, slotId]);
+
+  const handleUndoLatestSet = useCallback(async () => {
+    if (!detailRef.current?.latestSetRecord) return false;
+    const ok = await run(async () => {
+      await undoLatestSet(slotId);
+      await reloadAndNotify(true);
+    });
+    if (ok) void triggerHaptic('light');
+    return ok;
+  }, [run, reloadAndNotify, slotId]);
+
+  const handleUndoExercise = useCallback(async () => {
+    if (!detailRef.current?.latestSetRecord) return false;
+    const ok = await run(async () => {
+      await resetExercise(slotId);
+      await reloadAndNotify(true);
+    });
+    if (ok) void triggerHaptic('light');
+    return ok;
+  }, [run, reloadAndNotify, slotId]);
+
+  const handleSkipRest = useCallback(async () => {
+    if (!detailRef.current) return false;
+    return run(async () => {
+      await skipRest(slotId);
+      await reloadAndNotify(false);
+    });
+  }, [run, reloadAndNotify, slotId]);
+
+  const inputsRef = useRef(inputs);
+  inputsRef.current = inputs;
+  const handleUpdateLatestSetRecord = useCallback(async () => {
+    if (!detailRef.current?.latestSetRecord) return false;
+    const ok = await run(async () => {
+      const updated = await updateLatestSetValues(slotId, valuesFromInputs(inputsRef.current));
+      if (activeSlot.current !== slotId) return;
+      setDetail((current) =>
+        current && current.exercise.id === slotId ? { ...current, latestSetRecord: updated } : current,
+      );
+      setInputs(inputsFromRecord(updated));
+    });
+    if (ok) void triggerHaptic('success');
+    return ok;
+  }, [run, slotId]);
+
+  const setInput = useCallback((field: RecordInputField, value: string) => {
+    setInputs((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  /** Puts the stored values back, so a dialog reopened after a cancelled edit starts from them. */
+  const refillInputs = useCallback(() => {
+    setInputs(inputsFromRecord(detailRef.current?.latestSetRecord ?? null));
+  }, []);
+
+  const hasLatest = detail?.latestSetRecord != null;
+  const measurementType: MeasurementType | null = useMemo(
+    () => (detail ? measurementTypeOf(detail.exercise) : null),
+    [detail],
+  );
+
+  return {
+    detail,
+    isLoading,
+    isSubmitting,
+    error,
+    inputs,
+    setInput,
+    refillInputs,
+    measurementType,
+    canCompleteSet:
+      detail !== null && detail.exercise.completedSets < detail.exercise.targetSets && !isSubmitting,
+    canUndoLatestSet: hasLatest && !isSubmitting,
+    canUndoExercise: hasLatest && !isSubmitting,
+    handleCompleteSet,
+    handleUndoLatestSet,
+    handleUndoExercise,
+    handleSkipRest,
+    handleUpdateLatestSetRecord,
+  };
+}
+
+export type ExerciseController = ReturnType<typeof useExerciseController>;
