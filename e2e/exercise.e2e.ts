@@ -1,11 +1,6 @@
 import { expect, test } from './fixtures';
-import {
-  ExerciseScreen,
-  installNotificationRecorder,
-  markRemindersSeen,
-  restNotificationIdOf,
-  ZH,
-} from './pages/exercise-page';
+import { ExerciseScreen, restNotificationIdOf, ZH } from './pages/exercise-page';
+import { installNotificationStandIn, markRemindersSeen } from './pages/timer-notification-stand-in';
 
 // Noon local time keeps today's date key clear of midnight wherever the test runs.
 const START = new Date(2025, 2, 10, 12, 0, 0);
@@ -13,7 +8,7 @@ const START = new Date(2025, 2, 10, 12, 0, 0);
 const T0 = START.getTime() + 30_000;
 
 test.beforeEach(async ({ page }) => {
-  await installNotificationRecorder(page);
+  await installNotificationStandIn(page);
   await page.clock.install({ time: START });
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { installNotificationStandIn, QuickTimerPanel, skipReminderGate } from './pages/quick-timer-page';
+import { QuickTimerPanel } from './pages/quick-timer-page';
+import { installNotificationStandIn, markRemindersSeen } from './pages/timer-notification-stand-in';
 
 const START = new Date('2025-03-10T08:00:00.000Z');
 const T0 = START.getTime() + 5_000;
@@ -14,7 +15,7 @@ test.describe('quick timer (English)', () => {
 
   test.describe('with the reminder settings seen', () => {
     test.beforeEach(async ({ page }) => {
-      await skipReminderGate(page);
+      await markRemindersSeen(page);
     });
 
     test('starts, counts down, pauses and resumes, with the notification following', async ({
@@ -199,7 +200,7 @@ test.describe('quick timer (Chinese)', () => {
 
   test('runs with the Chinese texts', async ({ page, axe }) => {
     await page.clock.install({ time: START });
-    await skipReminderGate(page);
+    await markRemindersSeen(page);
     const timer = new QuickTimerPanel(page, {
       timeLeft: '剩余时间',
       progress: '快速计时进度',

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { type RecordedNotificationCall, recordedNotificationCalls } from './timer-notification-stand-in';
 
 /** The fields of a slot a test may set; the rest take plain defaults. */
 export interface SlotSetup {
@@ -10,17 +11,6 @@ export interface SlotSetup {
   defaultReps?: number | null;
 }
 
-export interface RecordedCall {
-  method: string;
-  options: Record<string, unknown> | undefined;
-}
-
-declare global {
-  interface Window {
-    __exerciseNotificationCalls?: RecordedCall[];
-  }
-}
-
 const SPLASH_MS = 800;
 
 /** The id the app gives the rest notification of a slot: a 31-hash of the id, offset by 10000. */
@@ -30,43 +20,6 @@ export function restNotificationIdOf(slotId: string): number {
     hash = (Math.imul(hash, 31) + slotId.charCodeAt(index)) | 0;
   }
   return Math.abs(hash) + 10_000;
-}
-
-/** Plays the native timer notification component, everything granted, each call recorded. */
-export async function installNotificationRecorder(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: RecordedCall[] = [];
-    window.__exerciseNotificationCalls = calls;
-    const record =
-      <T>(method: string, answer: T) =>
-      async (options?: unknown) => {
-        calls.push({
-          method,
-          options: typeof options === 'object' && options !== null ? { ...options } : undefined,
-        });
-        return answer;
-      };
-    window.__quorloTimerNotificationStandIn = {
-      status: record('status', { available: true, channelReady: true }),
-      checkDisplayPermission: record('checkDisplayPermission', { display: 'granted' as const }),
-      requestDisplayPermission: record('requestDisplayPermission', { display: 'granted' as const }),
-      isIgnoringBatteryOptimizations: record('isIgnoringBatteryOptimizations', {
-        isIgnoringBatteryOptimizations: true,
-      }),
-      requestIgnoreBatteryOptimization: record('requestIgnoreBatteryOptimization', undefined),
-      openExactAlarmSettings: record('openExactAlarmSettings', undefined),
-      openTimerChannelSettings: record('openTimerChannelSettings', undefined),
-      startTimerNotification: record('startTimerNotification', { started: true }),
-      cancelTimerNotification: record('cancelTimerNotification', undefined),
-      consumeLaunchPath: record('consumeLaunchPath', {}),
-      addListener: record('addListener', { remove: async () => {} }),
-    };
-  });
-}
-
-/** Marks the reminder settings as seen, so the first set with a rest is recorded at once. */
-export async function markRemindersSeen(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('lumbra:timer-reminder-settings-seen', 'true'));
 }
 
 /** English texts by default; pass the zh-CN ones to drive the screen in Chinese. */
@@ -136,9 +89,8 @@ export class ExerciseScreen {
     );
   }
 
-  async calls(method: string): Promise<RecordedCall[]> {
-    const calls = await this.page.evaluate(() => window.__exerciseNotificationCalls ?? []);
-    return calls.filter((call) => call.method === method);
+  calls(method: string): Promise<RecordedNotificationCall[]> {
+    return recordedNotificationCalls(this.page, method);
   }
 }
 

@@ -1,58 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { type RecordedNotificationCall, recordedNotificationCalls } from './timer-notification-stand-in';
 
 const SPLASH_MS = 800;
-
-export interface RecordedNotificationCall {
-  method: string;
-  options: Record<string, unknown> | undefined;
-}
-
-declare global {
-  interface Window {
-    __quickTimerNotificationCalls?: RecordedNotificationCall[];
-  }
-}
-
-/**
- * Plays the native timer notification component before the app loads: every permission granted and
- * each call recorded in `window.__quickTimerNotificationCalls`.
- */
-export async function installNotificationStandIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const calls: RecordedNotificationCall[] = [];
-    window.__quickTimerNotificationCalls = calls;
-    const record =
-      <T>(method: string, answer: T) =>
-      async (options?: unknown) => {
-        calls.push({
-          method,
-          options: typeof options === 'object' && options !== null ? { ...options } : undefined,
-        });
-        return answer;
-      };
-    // Only the calls the quick timer makes are asserted; the rest answer neutrally.
-    window.__quorloTimerNotificationStandIn = {
-      status: record('status', { available: true, channelReady: true }),
-      checkDisplayPermission: record('checkDisplayPermission', { display: 'granted' as const }),
-      requestDisplayPermission: record('requestDisplayPermission', { display: 'granted' as const }),
-      isIgnoringBatteryOptimizations: record('isIgnoringBatteryOptimizations', {
-        isIgnoringBatteryOptimizations: true,
-      }),
-      requestIgnoreBatteryOptimization: record('requestIgnoreBatteryOptimization', undefined),
-      openExactAlarmSettings: record('openExactAlarmSettings', undefined),
-      openTimerChannelSettings: record('openTimerChannelSettings', undefined),
-      startTimerNotification: record('startTimerNotification', { started: true }),
-      cancelTimerNotification: record('cancelTimerNotification', undefined),
-      consumeLaunchPath: record('consumeLaunchPath', {}),
-      addListener: record('addListener', { remove: async () => {} }),
-    };
-  });
-}
-
-/** Marks the reminder settings as seen, so Start starts instead of opening them. */
-export async function skipReminderGate(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('lumbra:timer-reminder-settings-seen', 'true'));
-}
 
 /** The quick timer panel, located by the roles and texts the user sees (English texts by default). */
 export class QuickTimerPanel {
@@ -101,8 +50,7 @@ export class QuickTimerPanel {
     return this.page.getByRole('textbox', { name: this.texts.field(index) });
   }
 
-  async notificationCalls(method?: string): Promise<RecordedNotificationCall[]> {
-    const calls = await this.page.evaluate(() => window.__quickTimerNotificationCalls ?? []);
-    return method === undefined ? calls : calls.filter((call) => call.method === method);
+  notificationCalls(method?: string): Promise<RecordedNotificationCall[]> {
+    return recordedNotificationCalls(this.page, method);
   }
 }
