@@ -20,6 +20,7 @@ import {
   isMeasurementType,
   type MeasurementType,
 } from '../store/set-record-measurement';
+import { readSetRecordsByTime } from './set-record-reads';
 
 export type ExerciseRecordTriple = {
   exercise: PerformedExercise;
@@ -160,7 +161,7 @@ export function readGatherTables(): Promise<GatherTables> {
           db.planExercises.toArray(),
           db.sessionPlanItems.toArray(),
           db.performedExercises.toArray(),
-          db.setRecords.orderBy('completedAt').toArray(),
+          readSetRecordsByTime(),
           db.workoutSessions.toArray(),
         ]);
       return { profiles, planExercises, sessionPlanItems, performedExercises, setRecords, sessions };

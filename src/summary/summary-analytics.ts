@@ -4,6 +4,7 @@ import { db } from '../store/db';
 import type { ExerciseProfile, PerformedExercise, SetRecord, WorkoutSession } from '../store/records';
 import type { SessionDateKey } from '../store/session-date-key';
 import { finiteOrNull, type TrendPoint } from './set-metrics';
+import { readSetRecordsByTime } from './set-record-reads';
 import {
   type DistributionEntry,
   type ExerciseFacts,
@@ -117,7 +118,7 @@ export async function loadSummaryAnalytics(
       const [sessions, performedExercises, setRecords, profiles] = await Promise.all([
         db.workoutSessions.toArray(),
         db.performedExercises.toArray(),
-        db.setRecords.orderBy('completedAt').toArray(),
+        readSetRecordsByTime(),
         db.exerciseProfiles.toArray(),
       ]);
       return { sessions, performedExercises, setRecords, profiles };
