@@ -14,8 +14,8 @@ function Layout() {
     <>
       <Outlet />
       <nav>
-        <Link to="/">{t('train')}</Link>
-        <Link to="/plans">{t('plans')}</Link>
+        <Link to="/">{t('nav.schedule')}</Link>
+        <Link to="/plans">{t('nav.plans')}</Link>
       </nav>
     </>
   );
@@ -25,8 +25,10 @@ const router = createBrowserRouter([
   { path: '/', element: <Layout />, children: [{ index: true, element: <h1>Home</h1> }] },
 ]);
 
-await i18next
-  .use(initReactI18next)
-  .init({ lng: 'zh', resources: { zh: { translation: { train: '训练', plans: '计划' } } } });
+await i18next.use(initReactI18next).init({
+  lng: 'zh',
+  resources: { zh: { common: { nav: { schedule: '训练', plans: '计划' } } } },
+  defaultNS: 'common',
+});
 void db.open();
 createRoot(document.getElementById('root') as HTMLElement).render(<RouterProvider router={router} />);

@@ -4,6 +4,7 @@ import enCommon from '../locales/en/common.json';
 import enExercises from '../locales/en/exercises.json';
 import enMuscles from '../locales/en/muscles.json';
 import type { Translator } from '../locales/translator';
+import { translatorOf } from '../locales/translator';
 import zhCommon from '../locales/zh-CN/common.json';
 import zhExercises from '../locales/zh-CN/exercises.json';
 import zhMuscles from '../locales/zh-CN/muscles.json';
@@ -46,16 +47,16 @@ async function makeI18n(lng: string, resources: object = BUNDLES): Promise<I18n>
   return instance;
 }
 
-function translatorOf(instance: I18n): Translator {
-  return (key, values) => instance.t(key, values ?? {});
+function translatorFor(instance: I18n): Translator {
+  return translatorOf(instance.t);
 }
 
 let en: Translator;
 let zh: Translator;
 
 beforeAll(async () => {
-  en = translatorOf(await makeI18n('en'));
-  zh = translatorOf(await makeI18n('zh-CN'));
+  en = translatorFor(await makeI18n('en'));
+  zh = translatorFor(await makeI18n('zh-CN'));
 });
 
 const ids = (results: { id: string }[]) => results.map((result) => result.id);
@@ -82,7 +83,7 @@ describe('text accessors', () => {
         muscles: { ...enMuscles, shortGroups },
       },
     });
-    const t = translatorOf(thin);
+    const t = translatorFor(thin);
     expect(catalogExerciseName(t, 'pullUp')).toBe('pullUp');
     // The zh-CN bundle has aliases for the bench press; English now has none.
     expect(catalogExerciseAliases(t, 'barbellBenchPress')).toEqual([]);

@@ -3,6 +3,7 @@
 import i18next, { type BackendModule, type i18n as I18n, type ReadCallback, type ResourceKey } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import type { Translator } from '../locales/translator';
+import { translatorOf } from '../locales/translator';
 import zhCommon from '../locales/zh-CN/common.json';
 import zhExercises from '../locales/zh-CN/exercises.json';
 import zhMuscles from '../locales/zh-CN/muscles.json';
@@ -141,4 +142,4 @@ export async function chooseLanguage(preference: LanguagePreference): Promise<vo
   await changeLanguage(resolveLanguagePreference(preference));
 }
 
-export const translate: Translator = (key, values) => i18next.t(key, values ?? {});
+export const translate: Translator = (key, values) => translatorOf(i18next.t)(key, values);

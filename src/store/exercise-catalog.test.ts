@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { describe, expect, it } from 'vitest';
 import enExercises from '../locales/en/exercises.json';
 import type { Translator } from '../locales/translator';
+import { translatorOf } from '../locales/translator';
 import zhExercises from '../locales/zh-CN/exercises.json';
 import {
   buildCatalogNameIndex,
@@ -299,7 +300,7 @@ describe('display names', () => {
       ns: ['exercises'],
       resources: { en: { exercises: enExercises }, 'zh-CN': { exercises: zhExercises } },
     });
-    const t: Translator = (key, values) => i18n.t(key, values ?? {});
+    const t: Translator = translatorOf(i18n.t);
     expect(exerciseDisplayName(t, { catalogExerciseId: 'pullUp', name: '' })).toBe('Pull-up');
     expect(catalogDisplayName(t, 'exerciseBallCrunch')).toBe('Exercise ball crunch');
     expect(catalogDisplayName(t, 'notInBundles')).toBeNull();

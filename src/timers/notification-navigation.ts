@@ -3,6 +3,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import i18next from 'i18next';
 import type { Translator } from '../locales/translator';
+import { translatorOf } from '../locales/translator';
 import { exerciseDisplayName } from '../store/exercise-catalog';
 import { loadExerciseDetail } from '../training/session-schedule';
 import { completeSet } from '../training/set-logging';
@@ -19,7 +20,7 @@ export interface NavigationTarget {
   navigate(path: string): unknown;
 }
 
-const currentTexts: Translator = (key, values) => i18next.t(key, values ?? {});
+const currentTexts: Translator = (key, values) => translatorOf(i18next.t)(key, values);
 
 // Held for the whole run; never removed.
 let listener: PluginListenerHandle | Promise<PluginListenerHandle> | null = null;

@@ -3,6 +3,7 @@
 // report that they cannot be opened; the settings still read and write where a key-value store exists.
 import i18next from 'i18next';
 import type { Translator } from '../locales/translator';
+import { translatorOf } from '../locales/translator';
 import { KV_KEYS, readKv, writeKv } from '../store/kv';
 import {
   getTrainingTimerNotification,
@@ -18,7 +19,7 @@ export interface SettingsActionResult {
 }
 
 /** Texts of the current language at the moment of the call. */
-export const currentTexts: Translator = (key, values) => i18next.t(key, values ?? {});
+export const currentTexts: Translator = (key, values) => translatorOf(i18next.t)(key, values);
 
 export function parseBeepVolume(raw: string | null): number {
   // Number('') and Number('  ') are 0, which is a real volume; an empty text is treated as missing.

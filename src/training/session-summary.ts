@@ -101,15 +101,18 @@ export async function loadSessionSummaryByDate(dateKey: string): Promise<Session
 }
 
 /**
- * Reads the distinct session ids straight off the `sessionId` index instead of every set record of all
- * time: the result (sorted day keys) is the same and the calendar opens without loading the history.
+ * Two whole-table reads joined in memory: in the browser a batch read of every set record is cheaper
+ * than walking the `sessionId` index for its distinct keys.
  */
 export async function listTrainingDateKeys(): Promise<string[]> {
-  const sessionIds = await db.setRecords.orderBy('sessionId').uniqueKeys();
-  const sessions = await db.workoutSessions.bulkGet(sessionIds.map(String));
+  const [setRecords, sessions] = await db.transaction('r', [db.setRecords, db.workoutSessions], () =>
+    Promise.all([db.setRecords.toArray(), db.workoutSessions.toArray()]),
+  );
+  const sessionIds = new Set<string>();
+  for (const record of setRecords) sessionIds.add(record.sessionId);
   const keys = new Set<string>();
   for (const session of sessions) {
-    if (session) keys.add(session.sessionDateKey);
+    if (sessionIds.has(session.id)) keys.add(session.sessionDateKey);
   }
   return [...keys].sort();
 }

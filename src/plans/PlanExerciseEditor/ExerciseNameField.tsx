@@ -1,5 +1,6 @@
 import { type KeyboardEvent, useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { plainTranslate } from '../../locales/translator';
 import { type CatalogSearchResult, searchCatalogExercises } from '../exercise-dictionary';
 import styles from './PlanExerciseEditor.module.css';
 
@@ -30,7 +31,7 @@ export function ExerciseNameField({
   const [active, setActive] = useState(-1);
   const language = i18n.language;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the names change with the language
-  const suggestions = useMemo(() => searchCatalogExercises(value, t), [value, t, language]);
+  const suggestions = useMemo(() => searchCatalogExercises(value, plainTranslate(t)), [value, t, language]);
   const isOpen = open && !disabled && suggestions.length > 0;
 
   const choose = (suggestion: CatalogSearchResult) => {

@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useId, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Translator } from '../../locales/translator';
+import { translatorOf } from '../../locales/translator';
 import type { MeasurementField } from '../../store/set-record-measurement';
 import { draftValueFields, type PlanExerciseDraft, presetOptions } from '../plan-editor';
 import { ExerciseNameField } from './ExerciseNameField';
@@ -28,7 +29,7 @@ export function PlanExerciseEditorForm({
   onSubmit,
 }: PlanExerciseEditorFormProps) {
   const { t } = useTranslation();
-  const translate: Translator = (key, values) => t(key, values);
+  const translate: Translator = translatorOf(t);
   const nameId = useId();
   const formRef = useRef<HTMLFormElement>(null);
 

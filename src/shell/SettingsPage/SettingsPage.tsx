@@ -25,11 +25,11 @@ import {
 import styles from './SettingsPage.module.css';
 
 const LANGUAGE_OPTIONS: readonly LanguagePreference[] = ['system', 'zh-CN', 'en'];
-const LANGUAGE_LABEL_KEYS: Record<LanguagePreference, string> = {
+const LANGUAGE_LABEL_KEYS = {
   system: 'settings.language.system',
   'zh-CN': 'settings.language.zhCN',
   en: 'settings.language.en',
-};
+} as const satisfies Record<LanguagePreference, string>;
 
 type OpenSheet = 'language' | 'theme' | null;
 

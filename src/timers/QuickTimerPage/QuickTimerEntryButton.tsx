@@ -1,6 +1,7 @@
 import { Timer } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { translatorOf } from '../../locales/translator';
 import { KV_KEYS, readKvFlag, writeKv } from '../../store/kv';
 import { isQuickTimerEndReached, type QuickTimerState, quickTimerShownSeconds } from '../quick-timer-state';
 import { useQuickTimer } from '../use-quick-timer';
@@ -31,6 +32,7 @@ export function quickTimerEntryText(state: QuickTimerState, now: number): EntryT
 /** Header button that opens the quick timer panel and shows the timer's state while it is closed. */
 export function QuickTimerEntryButton({ isOpen, now, onToggle }: QuickTimerEntryButtonProps) {
   const { t } = useTranslation();
+  const translate = translatorOf(t);
   const { state, acknowledgeFinish } = useQuickTimer();
   const [tipDismissed, setTipDismissed] = useState(() => readKvFlag(KV_KEYS.quickTimerTipDismissed, false));
   const text = quickTimerEntryText(state, now);
@@ -57,7 +59,9 @@ export function QuickTimerEntryButton({ isOpen, now, onToggle }: QuickTimerEntry
         <Timer aria-hidden size={20} strokeWidth={2} />
         {text && (
           <span className={styles.text}>
-            {text.seconds === undefined ? t(text.key) : t(text.key, { seconds: text.seconds })}
+            {text.seconds === undefined
+              ? translate(text.key)
+              : translate(text.key, { seconds: text.seconds })}
           </span>
         )}
       </button>

@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { translatorOf } from '../../locales/translator';
 import type { ReminderChecklistRow } from '../reminder-settings';
 import styles from './ReminderSettings.module.css';
 
@@ -29,19 +30,20 @@ export function ReminderChecklistItem({
   onAction,
 }: ReminderChecklistItemProps) {
   const { t } = useTranslation();
+  const translate = translatorOf(t);
   const titleId = `reminder-row-${row.id}`;
   return (
     <article className={styles.item} aria-labelledby={titleId}>
       <div className={styles.itemHead}>
         <h3 id={titleId} className={styles.itemTitle}>
-          {t(row.titleKey)}
+          {translate(row.titleKey)}
         </h3>
         <span className={styles.badge} data-tone={checking ? 'muted' : toneOf(row)}>
           {checking ? t('settings.reminder.checkingStatus') : t(row.statusKey)}
         </span>
       </div>
-      {row.descriptionKey !== null && <p className={styles.itemText}>{t(row.descriptionKey)}</p>}
-      <p className={styles.path}>{t(row.pathKey)}</p>
+      {row.descriptionKey !== null && <p className={styles.itemText}>{translate(row.descriptionKey)}</p>}
+      <p className={styles.path}>{translate(row.pathKey)}</p>
       <button
         type="button"
         className={styles.action}
@@ -50,7 +52,7 @@ export function ReminderChecklistItem({
         data-emphasis={row.statusKey === 'settings.reminder.pendingStatus' ? 'primary' : 'secondary'}
         onClick={onAction}
       >
-        {running ? t('settings.reminder.actionInProgress') : t(row.actionKey)}
+        {running ? t('settings.reminder.actionInProgress') : translate(row.actionKey)}
       </button>
     </article>
   );

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Translator } from '../../locales/translator';
+import { translatorOf } from '../../locales/translator';
 import {
   type ReminderAction,
   type ReminderChecklistRow,
@@ -25,7 +26,7 @@ const SUMMARY_TONES: Record<ReturnType<typeof reminderSettingsSummary>, SummaryT
 /** The checklist of system permissions behind reliable timer alerts, and the two alert settings. */
 export function ReminderSettingsPanel() {
   const { t } = useTranslation();
-  const translate = useCallback<Translator>((key, values) => t(key, values), [t]);
+  const translate = useMemo<Translator>(() => translatorOf(t), [t]);
   const { status, refresh } = useNotificationStatus();
   const [running, setRunning] = useState<ReminderAction | null>(null);
   const [message, setMessage] = useState<string | null>(null);
