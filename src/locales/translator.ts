@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import i18next, { type TFunction } from 'i18next';
 
 /** Looks up a text by key and fills its {{placeholders}}; keys of other namespaces are written "ns:path". */
 export type Translator = (key: string, values?: Record<string, string | number>) => string;
@@ -19,3 +19,6 @@ export function translatorOf(t: TFunction): Translator {
   // Whatever i18next returns passes through unchanged (list texts stay lists for callers that ask).
   return (key, values) => plain(key, values ?? {}) as string;
 }
+
+/** The app's current texts, for logic that runs outside React (notifications, controllers). */
+export const translate: Translator = translatorOf(i18next.t);

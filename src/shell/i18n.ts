@@ -2,8 +2,6 @@
 // English bundles fetched as separate chunks the first time English is used.
 import i18next, { type BackendModule, type i18n as I18n, type ReadCallback, type ResourceKey } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import type { Translator } from '../locales/translator';
-import { translatorOf } from '../locales/translator';
 import zhCommon from '../locales/zh-CN/common.json';
 import zhExercises from '../locales/zh-CN/exercises.json';
 import zhMuscles from '../locales/zh-CN/muscles.json';
@@ -141,5 +139,3 @@ export async function chooseLanguage(preference: LanguagePreference): Promise<vo
   storeLanguagePreference(preference);
   await changeLanguage(resolveLanguagePreference(preference));
 }
-
-export const translate: Translator = (key, values) => translatorOf(i18next.t)(key, values);

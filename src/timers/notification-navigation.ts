@@ -1,9 +1,8 @@
 // Connects taps on timer notifications to the app: the tap opens its route, then runs its action
 // (the next set of an exercise, or the quick timer's pause/resume and repeat).
 import type { PluginListenerHandle } from '@capacitor/core';
-import i18next from 'i18next';
 import type { Translator } from '../locales/translator';
-import { translatorOf } from '../locales/translator';
+import { translate } from '../locales/translator';
 import { exerciseDisplayName } from '../store/exercise-catalog';
 import { loadExerciseDetail } from '../training/session-schedule';
 import { completeSet } from '../training/set-logging';
@@ -20,7 +19,7 @@ export interface NavigationTarget {
   navigate(path: string): unknown;
 }
 
-const currentTexts: Translator = (key, values) => translatorOf(i18next.t)(key, values);
+const currentTexts: Translator = translate;
 
 // Held for the whole run; never removed.
 let listener: PluginListenerHandle | Promise<PluginListenerHandle> | null = null;

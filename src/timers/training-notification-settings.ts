@@ -1,9 +1,5 @@
-// The two alert settings of the timer notifications, and the system pages that make alerts reliable
-// (battery optimisation, exact alarms, the timer channel). Without the native component the pages
-// report that they cannot be opened; the settings still read and write where a key-value store exists.
-import i18next from 'i18next';
 import type { Translator } from '../locales/translator';
-import { translatorOf } from '../locales/translator';
+import { translate } from '../locales/translator';
 import { KV_KEYS, readKv, writeKv } from '../store/kv';
 import {
   getTrainingTimerNotification,
@@ -19,7 +15,7 @@ export interface SettingsActionResult {
 }
 
 /** Texts of the current language at the moment of the call. */
-export const currentTexts: Translator = (key, values) => translatorOf(i18next.t)(key, values);
+export const currentTexts: Translator = translate;
 
 export function parseBeepVolume(raw: string | null): number {
   // Number('') and Number('  ') are 0, which is a real volume; an empty text is treated as missing.

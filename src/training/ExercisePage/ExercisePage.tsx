@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, useParams } from 'react-router';
-import { translate } from '../../shell/i18n';
+import { translate } from '../../locales/translator';
 import { ConfirmDialog } from '../../shell/kit/AnimatedDialog';
 import { makeBackState } from '../../shell/kit/back-target';
 import { OverflowMenu } from '../../shell/kit/OverflowMenu';

@@ -1,7 +1,7 @@
 import { Check, Minus } from 'lucide-react';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { translate } from '../../shell/i18n';
+import { translate } from '../../locales/translator';
 import type { SetRecord } from '../../store/records';
 import { formatSetValue, type MeasurementType } from '../../store/set-record-measurement';
 import styles from './ExercisePage.module.css';

@@ -1,6 +1,6 @@
 import { type FormEvent, useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import { translate } from '../../shell/i18n';
+import { translate } from '../../locales/translator';
 import { AnimatedDialog } from '../../shell/kit/AnimatedDialog';
 import type { SetRecord } from '../../store/records';
 import {

@@ -1,7 +1,7 @@
 // The Exercise screen's controller: loads one slot, runs one operation at a time with its feedback,
 // and keeps the rest notification in step with the stored rest end after each change.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { translate } from '../../shell/i18n';
+import { translate } from '../../locales/translator';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
 import { parseDecimalInput, parseWholeInput, toInputText } from '../../store/input-parsers';
 import type { SetRecord } from '../../store/records';
