@@ -96,6 +96,8 @@ test.describe('training one exercise (English)', () => {
 
       await screen.button('Complete set 1').click();
       await expect(screen.status.getByRole('timer')).toHaveText('01:00');
+      // The new state is drawn before the write lands; the notification follows the stored rest.
+      await expect.poll(() => screen.calls('startTimerNotification')).toHaveLength(1);
       expect((await screen.calls('startTimerNotification')).map((call) => call.options)).toEqual([
         expect.objectContaining({
           id,
@@ -124,7 +126,7 @@ test.describe('training one exercise (English)', () => {
 
       await screen.button('Complete set 2').click();
       await expect(screen.button('Skip rest')).toBeVisible();
-      expect(await screen.calls('startTimerNotification')).toHaveLength(3);
+      await expect.poll(() => screen.calls('startTimerNotification')).toHaveLength(3);
       await screen.button('Skip rest').click();
       await expect(screen.status).toContainText('Exercise complete');
       await expect.poll(cancels).toBe(4);

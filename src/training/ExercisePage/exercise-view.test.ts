@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { exercisePhase, mainAction, restShare, setProgress, type TimedExercise } from './exercise-view';
+import { makeSession, makeSlot } from '../session-factories.test-data';
+import type { ExerciseDetail } from '../session-schedule';
+import {
+  exercisePhase,
+  mainAction,
+  restShare,
+  setProgress,
+  type TimedExercise,
+  withSetCompleted,
+} from './exercise-view';
 
 const SET_AT = Date.parse('2025-03-10T09:00:00.000Z');
 
@@ -80,5 +89,45 @@ describe('set progress', () => {
     ],
   ])('%s', (_, subject, expected) => {
     expect(setProgress(subject)).toEqual(expected);
+  });
+});
+
+describe('the next set drawn before it is stored', () => {
+  function detailOf(completedSets: number, targetSets: number, restSeconds: number): ExerciseDetail {
+    const slot = makeSlot({ targetSets, restSeconds });
+    return {
+      session: { ...makeSession({ id: slot.sessionId }), status: 'active' },
+      exercise: {
+        ...slot,
+        completedSets,
+        lastCompletedAt: null,
+        performedExerciseId: null,
+        restEndsAt: null,
+        status: completedSets > 0 ? 'active' : 'pending',
+      },
+      latestSetRecord: null,
+    };
+  }
+
+  it.each([
+    [0, 4, 60, 1, '2025-03-10T09:01:00.000Z', 'active'],
+    [3, 4, 60, 4, '2025-03-10T09:01:00.000Z', 'active'],
+    [3, 4, 0, 4, '2025-03-10T09:00:00.000Z', 'completed'],
+  ] as const)(
+    '%i of %i sets, %i s rest → %i sets, rest until %s, %s',
+    (done, target, rest, sets, ends, status) => {
+      const next = withSetCompleted(detailOf(done, target, rest), new Date(SET_AT)).exercise;
+      expect(next).toMatchObject({
+        completedSets: sets,
+        lastCompletedAt: '2025-03-10T09:00:00.000Z',
+        status,
+      });
+      expect(next.restEndsAt).toBe(ends);
+    },
+  );
+
+  it('leaves a finished exercise as it is', () => {
+    const done = detailOf(4, 4, 60);
+    expect(withSetCompleted(done, new Date(SET_AT))).toBe(done);
   });
 });

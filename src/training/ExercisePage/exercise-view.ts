@@ -1,7 +1,8 @@
 // What the Exercise screen shows at a given moment, derived from the loaded exercise and the clock.
 // Pure, so the frame clock can run it on every display frame without touching the store.
-import { type RestSnapshot, restSnapshot, restTimerState } from '../rest-timer';
-import type { ScheduledExercise } from '../session-schedule';
+import { type RestSnapshot, restEndTime, restSnapshot, restTimerState } from '../rest-timer';
+import { exerciseStatus } from '../session-core';
+import type { ExerciseDetail, ScheduledExercise } from '../session-schedule';
 
 export type ExercisePhase = 'resting' | 'completed' | 'ready' | 'pending';
 
@@ -58,4 +59,26 @@ export function setProgress(exercise: TimedExercise): SetProgress {
 /** Changes whenever the display should play its entrance: another state, count or rest end. */
 export function statusKey(exercise: TimedExercise, phase: ExercisePhase): string {
   return `${phase}:${exercise.completedSets}:${exercise.restEndsAt ?? ''}`;
+}
+
+/**
+ * The slot as it will read once the next set is stored, drawn in the tap's own frame; the stored
+ * result replaces it a few milliseconds later (or the reload restores the truth on a refusal).
+ */
+export function withSetCompleted(detail: ExerciseDetail, now: Date): ExerciseDetail {
+  const { exercise } = detail;
+  if (exercise.completedSets >= exercise.targetSets) return detail;
+  const completedAt = now.toISOString();
+  const completedSets = exercise.completedSets + 1;
+  const restEndsAt = restEndTime(completedAt, exercise.restSeconds);
+  return {
+    ...detail,
+    exercise: {
+      ...exercise,
+      completedSets,
+      lastCompletedAt: completedAt,
+      restEndsAt,
+      status: exerciseStatus(completedSets, exercise.targetSets, restEndsAt, now.getTime()),
+    },
+  };
 }

@@ -14,6 +14,7 @@ import {
 } from '../../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
 import { completeSet, resetExercise, skipRest, undoLatestSet, updateLatestSetValues } from '../set-logging';
+import { withSetCompleted } from './exercise-view';
 
 export type RecordInputs = {
   weightInput: string;
@@ -142,17 +143,25 @@ export function useExerciseController(slotId: string) {
   const handleCompleteSet = useCallback(async () => {
     if (!detailRef.current) return false;
     const ok = await run(async () => {
+      // The new count and rest are drawn at once; the database answers only after the next frame.
+      const before = detailRef.current;
+      if (before) setDetail(withSetCompleted(before, new Date()));
       try {
         await requestNotificationPermission();
       } catch (failure) {
         console.warn('Notification permission request failed', failure);
       }
-      await completeSet(slotId);
+      try {
+        await completeSet(slotId);
+      } catch (failure) {
+        await load(slotId, false);
+        throw failure;
+      }
       await reloadAndNotify(true);
     });
     if (ok) void triggerHaptic('success');
     return ok;
-  }, [run, reloadAndNotify, slotId]);
+  }, [run, reloadAndNotify, load, slotId]);
 
   const handleUndoLatestSet = useCallback(async () => {
     if (!detailRef.current?.latestSetRecord) return false;

@@ -1,0 +1,195 @@
+// The Exercise screen under a ten-year history: the time from a tap on the main button to the new
+// state drawn, beside the store's own work of that tap, and the script cost of a display frame during
+// a rest, beside the frame clock alone. The built app and a loader page share one origin, so the
+// history goes into the app's own database, kept on disk in a browser profile.
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { serveFrom4800 } from './exercise-tap/serve.mjs';
+import { buildApp, CHROMIUM, fmt, LAUNCH_ARGS, median, percentile } from './lib.mjs';
+
+const WARM_UPS = 5;
+const TAPS = 100;
+const FRAME_SAMPLE_MS = 5000;
+const BASELINE_SAMPLE_MS = 3000;
+const TAP_TARGET_MS = 16;
+const FRAME_TARGET_MS = 1;
+
+const DIST = resolve('bench/results/exercise-tap-dist');
+const LOADER_ROOT = resolve('bench/exercise-tap');
+const PROBES = resolve('bench/exercise-tap/probes.js');
+
+const zh = JSON.parse(readFileSync(resolve('src/locales/zh-CN/common.json'), 'utf8')).exercise;
+const completeSetLabel = (setNumber) => zh.completeSet.replace('{{setNumber}}', String(setNumber));
+
+function openProfile(profile) {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM,
+    args: LAUNCH_ARGS,
+    headless: true,
+    locale: 'zh-CN',
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+}
+
+async function loadHistory(profile, url) {
+  const context = await openProfile(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${url}/bench-loader/`);
+    await page.waitForFunction(() => typeof window.exerciseTapLoad === 'function');
+    return await page.evaluate(() => window.exerciseTapLoad());
+  } finally {
+    // Closing flushes the bulk load to disk; the screen then meets it as a stored history.
+    await context.close();
+  }
+}
+
+async function openExercise(page, url, slotId) {
+  await page.goto(`${url}/exercise/${slotId}`);
+  await page.getByRole('button', { name: completeSetLabel(1), exact: true }).waitFor();
+}
+
+/** Taps the button labelled `label(n)` and waits for `label(n + 1)`, drawn and enabled. */
+async function measureTaps(page, label) {
+  const steps = [];
+  const committed = [];
+  const drawn = [];
+  const ready = [];
+  for (let tap = 1; tap <= WARM_UPS + TAPS; tap++) {
+    await page.evaluate((next) => window.benchProbe.armTap(next), label(tap + 1));
+    await page.getByRole('button', { name: label(tap), exact: true }).click();
+    const result = await page.evaluate(() => window.benchProbe.tapResult());
+    if (tap > WARM_UPS) {
+      committed.push(result.committed);
+      if (result.steps) steps.push(result.steps);
+      drawn.push(result.drawn);
+      ready.push(result.ready);
+    }
+  }
+  return { committed, drawn, ready, steps };
+}
+
+async function sampleFrames(context, page, ms) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metric = (metrics, name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  const before = (await cdp.send('Performance.getMetrics')).metrics;
+  const sample = await page.evaluate((duration) => window.benchProbe.sampleFrames(duration), ms);
+  const after = (await cdp.send('Performance.getMetrics')).metrics;
+  await cdp.detach();
+  const scriptMs = (metric(after, 'ScriptDuration') - metric(before, 'ScriptDuration')) * 1000;
+  return { ...sample, scriptMsPerFrame: scriptMs / Math.max(1, sample.frameWork.length) };
+}
+
+async function measureRest(context, page, url, slotId) {
+  await openExercise(page, url, slotId);
+  await page.getByRole('button', { name: completeSetLabel(1), exact: true }).click();
+  await page.getByText(zh.resting, { exact: true }).waitFor();
+  // Let the entrance of the resting state finish before sampling.
+  await page.evaluate(() => window.benchProbe.sampleFrames(1000));
+  const sample = await sampleFrames(context, page, FRAME_SAMPLE_MS);
+  const stillResting = await page.getByText(zh.resting, { exact: true }).isVisible();
+  return { ...sample, stillResting };
+}
+
+const count = (value) => value.toLocaleString('en-US');
+const verdict = (ok) => (ok ? 'ok' : 'MISSED');
+const spread = (values) => `p50 ${fmt(median(values))} ms, p95 ${fmt(percentile(values, 95))} ms`;
+
+function report({ loaded, taps, plain, floor, idle, rest }) {
+  const c = loaded.counts;
+  console.log(
+    `ten-year history: ${count(c.setRecords)} set records, ${count(c.performedExercises)} performed exercises, ` +
+      `${count(c.workoutSessions)} sessions (loaded in ${fmt(loaded.loadMs / 1000)} s)`,
+  );
+  const drawnP95 = percentile(taps.drawn, 95);
+  console.log(
+    `tap "${completeSetLabel('N')}" → new state drawn (${TAPS} taps): ${spread(taps.drawn)}` +
+      `   target p95 ≤ ${TAP_TARGET_MS} ms ${verdict(drawnP95 <= TAP_TARGET_MS)}`,
+  );
+  console.log(`  of which tap → new state in the DOM (React commit): ${spread(taps.committed)}`);
+  const step = (name, digits) => fmt(median(taps.steps.map((entry) => entry[name])), digits);
+  console.log(
+    `  new state in the DOM → painted: ${step('paint')} ms (median); the stored write follows: click → ` +
+      `completeSet start ${step('beforeWrite')} ms, its transaction ${step('write')} ms, reload ` +
+      `(${step('reads', 0)} read transactions) until the button is enabled ${step('afterWrite')} ms`,
+  );
+  console.log(`tap → button enabled for the next set: ${spread(taps.ready)}`);
+  console.log(`  floor, a bare button whose click changes its text: ${spread(plain.drawn)}`);
+  console.log(`  floor, completeSet transaction alone: ${spread(floor.completeSet)}`);
+  console.log(`  floor, completeSet + loadExerciseDetail: ${spread(floor.completeSetAndReload)}`);
+  const restMedian = median(rest.frameWork);
+  console.log(
+    `frame script during a rest (${rest.frameWork.length} frames in ${fmt(rest.seconds)} s, 0.1 ms timer): ` +
+      `median ${fmt(restMedian, 2)} ms, p95 ${fmt(percentile(rest.frameWork, 95), 2)} ms` +
+      `   target median < ${FRAME_TARGET_MS} ms ${verdict(restMedian < FRAME_TARGET_MS)}`,
+  );
+  console.log(
+    `  baseline, frame clock alone (no rest, ${idle.frameWork.length} frames): ` +
+      `median ${fmt(median(idle.frameWork), 2)} ms, p95 ${fmt(percentile(idle.frameWork, 95), 2)} ms`,
+  );
+  console.log(
+    `  whole-page script per frame (CDP ScriptDuration, mean): rest ${fmt(rest.scriptMsPerFrame, 3)} ms, ` +
+      `no rest ${fmt(idle.scriptMsPerFrame, 3)} ms`,
+  );
+  console.log(
+    `React commits per second during the rest: ${fmt(rest.commits / rest.seconds)} ` +
+      `(no rest: ${fmt(idle.commits / idle.seconds)}); DOM mutation batches ${fmt(rest.mutationBatches / rest.seconds)}/s`,
+  );
+  const changed = Object.entries(rest.changed).sort((a, b) => b[1] - a[1]);
+  console.log(
+    `  parts changed during the rest, per second: ${changed
+      .map(([part, times]) => `${part} ${fmt(times / rest.seconds)}`)
+      .join('; ')}`,
+  );
+  if (!rest.stillResting) console.log('!! the rest had ended before the sample did');
+}
+
+export async function run() {
+  await buildApp({ build: { outDir: DIST, emptyOutDir: true } });
+  await buildApp({
+    configFile: false,
+    root: LOADER_ROOT,
+    base: '/bench-loader/',
+    build: { outDir: join(DIST, 'bench-loader'), emptyOutDir: true, target: 'es2022' },
+  });
+  const server = await serveFrom4800(DIST);
+  const profile = await mkdtemp(join(tmpdir(), 'quorlo-exercise-tap-'));
+  try {
+    const loaded = await loadHistory(profile, server.url);
+    const context = await openProfile(profile);
+    try {
+      await context.addInitScript({ path: PROBES });
+      const page = context.pages()[0] ?? (await context.newPage());
+      await openExercise(page, server.url, loaded.slots.tap);
+      const taps = await measureTaps(page, completeSetLabel);
+      await page.evaluate(() => {
+        window.removePlainButton = window.benchProbe.addPlainButton();
+      });
+      const plain = await measureTaps(page, (count) => `plain ${count}`);
+      await page.evaluate(() => window.removePlainButton());
+      const idle = await sampleFrames(context, page, BASELINE_SAMPLE_MS);
+      const rest = await measureRest(context, page, server.url, loaded.slots.rest);
+      await page.goto(`${server.url}/bench-loader/`);
+      await page.waitForFunction(() => typeof window.exerciseTapFloor === 'function');
+      const timings = await page.evaluate(
+        ([slots, runs]) => window.exerciseTapFloor(slots, runs),
+        [loaded.slots, WARM_UPS + TAPS],
+      );
+      const floor = {
+        completeSet: timings.completeSet.slice(WARM_UPS),
+        completeSetAndReload: timings.completeSetAndReload.slice(WARM_UPS),
+      };
+      report({ loaded, taps, plain, floor, idle, rest });
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+    await server.close();
+  }
+}

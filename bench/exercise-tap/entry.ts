@@ -1,0 +1,126 @@
+// The loader page of the Exercise screen benchmark, served from the app's own origin: it puts the
+// ten-year history and today's session into the app's "lumbra" database through the app's `db`, and
+// times the store's own work of one tap (the floor of the tap-to-drawn figure).
+import { getTrainingCycle, todayCycleDay } from '../../src/plans/training-cycle';
+import { db } from '../../src/store/db';
+import { KV_KEYS, writeKv } from '../../src/store/kv';
+import type { SessionPlanItem, WorkoutSession } from '../../src/store/records';
+import { addDays, todayDateKey } from '../../src/store/session-date-key';
+import { loadExerciseDetail } from '../../src/training/session-schedule';
+import { completeSet } from '../../src/training/set-logging';
+import { generateHistory, HISTORY_SIZES, type HistoryTables } from '../history';
+
+/** The slots of today's session the runner drives. */
+export type TodaySlots = { tap: string; rest: string; floor: string; floorWithReload: string };
+
+export type LoadReport = { counts: Record<string, number>; loadMs: number; slots: TodaySlots };
+
+export type FloorReport = { completeSet: number[]; completeSetAndReload: number[] };
+
+const TABLE_NAMES = [
+  'trainingCycles',
+  'workoutPlans',
+  'planExercises',
+  'workoutSessions',
+  'sessionPlanItems',
+  'performedExercises',
+  'setRecords',
+  'exerciseProfiles',
+] as const satisfies readonly (keyof HistoryTables)[];
+
+/** Enough sets that no tap of the run meets the end of the slot. */
+const MANY_SETS = 200;
+
+function slot(sessionId: string, order: number, targetSets: number, restSeconds: number): SessionPlanItem {
+  return {
+    id: crypto.randomUUID(),
+    sessionId,
+    planExerciseId: null,
+    sourcePlanId: null,
+    sourcePlanSnapshot: null,
+    origin: 'manual',
+    name: '杠铃卧推',
+    catalogExerciseId: null,
+    measurementType: 'weightReps',
+    targetSets,
+    defaultWeightKg: 60,
+    defaultReps: 8,
+    defaultDurationSeconds: null,
+    defaultDistanceMeters: null,
+    restSeconds,
+    order,
+    createdAt: new Date().toISOString(),
+  };
+}
+
+async function addToday(): Promise<TodaySlots> {
+  // Planned as the cycle says, so a Train screen opened on the way keeps the slots rather than
+  // re-applying today's plan over them.
+  const planId = todayCycleDay(await getTrainingCycle())?.slot.planId ?? null;
+  const now = new Date().toISOString();
+  const session: WorkoutSession = {
+    id: crypto.randomUUID(),
+    sessionDateKey: todayDateKey(),
+    createdAt: now,
+    plannedPlanId: planId,
+    plannedPlanNameSnapshot: null,
+    plannedPlanSelectedAt: now,
+    lastSyncedPlanUpdatedAt: null,
+  };
+  const slots = [
+    slot(session.id, 0, MANY_SETS, 0),
+    slot(session.id, 1, 4, 60),
+    slot(session.id, 2, MANY_SETS, 0),
+    slot(session.id, 3, MANY_SETS, 0),
+  ];
+  await db.transaction('rw', db.workoutSessions, db.sessionPlanItems, async () => {
+    await db.workoutSessions.add(session);
+    await db.sessionPlanItems.bulkAdd(slots);
+  });
+  writeKv(KV_KEYS.currentSessionId, session.id);
+  const [tap, rest, floor, floorWithReload] = slots.map((item) => item.id);
+  if (!tap || !rest || !floor || !floorWithReload) throw new Error('today has fewer slots than added');
+  return { tap, rest, floor, floorWithReload };
+}
+
+async function exerciseTapLoad(): Promise<LoadReport> {
+  const history = generateHistory({ ...HISTORY_SIZES.tenYear, endDateKey: addDays(todayDateKey(), -1) });
+  const started = performance.now();
+  const counts: Record<string, number> = {};
+  for (const name of TABLE_NAMES) {
+    const table = db.table(name);
+    // A fresh origin must start empty; stale rows would skew every figure.
+    if ((await table.count()) > 0) throw new Error(`table ${name} is not empty`);
+    await db.transaction('rw', table, () => table.bulkAdd(history.tables[name]));
+    counts[name] = await table.count();
+  }
+  const loadMs = performance.now() - started;
+  // The first timed rest would otherwise lead to the reminder settings instead of a set.
+  writeKv(KV_KEYS.reminderSettingsSeen, 'true');
+  return { counts, loadMs, slots: await addToday() };
+}
+
+/** The store's work of one tap, without the screen: the set transaction, and it with the reload. */
+async function exerciseTapFloor(slots: TodaySlots, runs: number): Promise<FloorReport> {
+  const report: FloorReport = { completeSet: [], completeSetAndReload: [] };
+  for (let run = 0; run < runs; run++) {
+    let started = performance.now();
+    await completeSet(slots.floor);
+    report.completeSet.push(performance.now() - started);
+    started = performance.now();
+    await completeSet(slots.floorWithReload);
+    await loadExerciseDetail(slots.floorWithReload);
+    report.completeSetAndReload.push(performance.now() - started);
+  }
+  return report;
+}
+
+declare global {
+  interface Window {
+    exerciseTapLoad: typeof exerciseTapLoad;
+    exerciseTapFloor: typeof exerciseTapFloor;
+  }
+}
+
+window.exerciseTapLoad = exerciseTapLoad;
+window.exerciseTapFloor = exerciseTapFloor;

@@ -1,0 +1,210 @@
+// Measuring aids put into the app page before its own scripts run. They time what the page does
+// itself, so the protocol round trips of the driver never enter a figure.
+(() => {
+  const commits = [];
+  // React DOM reports every commit to this hook when one is present, production builds included.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => commits.push(performance.now()),
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+
+  // Script work per display frame: each frame callback is timed up to the end of the microtasks it
+  // queued, because React renders an external store's change in a microtask after the callback.
+  const frameWork = new Map();
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    requestFrame((stamp) => {
+      const started = performance.now();
+      try {
+        callback(stamp);
+      } finally {
+        queueMicrotask(() => frameWork.set(stamp, (frameWork.get(stamp) ?? 0) + performance.now() - started));
+      }
+    });
+
+  // Database transactions with their start and completion, to split a tap's time into its steps.
+  const transactions = [];
+  const openTransaction = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (stores, mode, options) {
+    const transaction = openTransaction.call(this, stores, mode, options);
+    const entry = { mode: mode ?? 'readonly', startedAt: performance.now(), completedAt: null };
+    transactions.push(entry);
+    transaction.addEventListener('complete', () => {
+      entry.completedAt = performance.now();
+    });
+    return transaction;
+  };
+
+  /** Resolves once the frame after now has been painted: a task queued from the frame callback. */
+  function afterNextPaint() {
+    return new Promise((resolve) =>
+      requestFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(null);
+      }),
+    );
+  }
+
+  function findButton(label) {
+    for (const button of document.querySelectorAll('button')) {
+      if (button.textContent?.trim() === label) return button;
+    }
+    return null;
+  }
+
+  let pendingTap = null;
+
+  /**
+   * Arms for the next click: resolves with the times from the click's input event to the paint that
+   * first shows the button labelled `nextLabel` (the new state), and to it enabled for the next tap.
+   */
+  function armTap(nextLabel) {
+    pendingTap = new Promise((resolve) => {
+      let clickedAt = null;
+      let shown = null;
+      let mutatedAt = null;
+      let enabled = null;
+      const finish = () => {
+        if (typeof shown !== 'number' || typeof enabled !== 'number') return;
+        observer.disconnect();
+        // The new state is drawn before the write lands; the write and its reload run until the
+        // button is enabled again.
+        const mine = transactions.filter(
+          (entry) => entry.startedAt >= clickedAt && entry.startedAt <= enabled,
+        );
+        const write = mine.find((entry) => entry.mode === 'readwrite');
+        const written = write?.completedAt ?? null;
+        transactions.length = 0;
+        resolve({
+          committed: mutatedAt - clickedAt,
+          drawn: shown - clickedAt,
+          ready: enabled - clickedAt,
+          // The steps: click to the write's start (the click handler, its render, the permission
+          // call), the write, then the reads after it until the button is enabled again.
+          steps:
+            write && written !== null
+              ? {
+                  beforeWrite: write.startedAt - clickedAt,
+                  write: written - write.startedAt,
+                  afterWrite: enabled - written,
+                  paint: shown - mutatedAt,
+                  reads: mine.filter((entry) => entry.startedAt >= written).length,
+                }
+              : null,
+        });
+      };
+      const check = () => {
+        if (clickedAt === null) return;
+        const button = findButton(nextLabel);
+        if (!button) return;
+        if (shown === null) {
+          mutatedAt = performance.now();
+          shown = 'waiting';
+          void afterNextPaint().then((at) => {
+            shown = at;
+            finish();
+          });
+        }
+        if (enabled === null && !button.disabled) {
+          enabled = 'waiting';
+          void afterNextPaint().then((at) => {
+            enabled = at;
+            finish();
+          });
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      document.addEventListener(
+        'click',
+        (event) => {
+          clickedAt = event.timeStamp;
+        },
+        { capture: true, once: true },
+      );
+    });
+  }
+
+  function describe(node) {
+    const element = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    if (!element) return '?';
+    const role = element.getAttribute('role');
+    const label = element.getAttribute('aria-label');
+    const className = element.classList[0];
+    const part = element.parentElement?.closest('[aria-label]')?.getAttribute('aria-label');
+    return `${part ? `${part} › ` : ''}${element.tagName.toLowerCase()}${role ? `[role=${role}]` : ''}${label ? `[${label}]` : ''}${className ? `.${className}` : ''}`;
+  }
+
+  /**
+   * Watches the page for `ms`: the script work of every frame, React commits and which parts of the
+   * page changed, keyed by element and attribute.
+   */
+  function sampleFrames(ms) {
+    frameWork.clear();
+    const startedAt = performance.now();
+    const firstCommit = commits.length;
+    const changed = {};
+    let mutationBatches = 0;
+    const observer = new MutationObserver((records) => {
+      mutationBatches++;
+      for (const record of records) {
+        const what =
+          record.type === 'attributes'
+            ? `@${record.attributeName}`
+            : record.type === 'characterData'
+              ? 'text'
+              : 'children';
+        const key = `${describe(record.target)} ${what}`;
+        changed[key] = (changed[key] ?? 0) + 1;
+      }
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    return new Promise((resolve) =>
+      setTimeout(() => {
+        observer.disconnect();
+        const endedAt = performance.now();
+        const work = [...frameWork].filter(([stamp]) => stamp >= startedAt && stamp < endedAt);
+        resolve({
+          seconds: (endedAt - startedAt) / 1000,
+          frameWork: work.map(([, spent]) => spent),
+          commits: commits.length - firstCommit,
+          mutationBatches,
+          changed,
+        });
+      }, ms),
+    );
+  }
+
+  /** A bare button outside React whose click changes its own text: the floor of tap to drawn. */
+  function addPlainButton() {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = 'plain 1';
+    button.style.cssText = 'position:fixed;left:0;top:0;z-index:9999;width:44px;height:44px;opacity:0.5';
+    let count = 1;
+    button.addEventListener('click', () => {
+      count++;
+      button.textContent = `plain ${count}`;
+    });
+    document.body.append(button);
+    return () => button.remove();
+  }
+
+  window.benchProbe = { addPlainButton, armTap, tapResult: () => pendingTap, sampleFrames };
+})();
