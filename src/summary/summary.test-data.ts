@@ -8,60 +8,44 @@ import type {
   SetRecord,
   WorkoutSession,
 } from '../store/records';
+import {
+  makePerformed as basePerformed,
+  makeSession as baseSession,
+  makeSet as baseSet,
+} from '../training/session-factories.test-data';
 
+// The store's record shapes come from the session factories; these defaults suit the summary tests.
 export function makeSession(overrides: Partial<WorkoutSession> = {}): WorkoutSession {
-  return {
+  return baseSession({
     id: crypto.randomUUID(),
     sessionDateKey: '2024-03-04',
     createdAt: '2024-03-04T06:00:00.000Z',
-    plannedPlanId: null,
-    plannedPlanNameSnapshot: null,
-    plannedPlanSelectedAt: null,
-    lastSyncedPlanUpdatedAt: null,
     ...overrides,
-  };
+  });
 }
 
 export function makePerformed(overrides: Partial<PerformedExercise> = {}): PerformedExercise {
-  return {
-    id: crypto.randomUUID(),
+  return basePerformed({
     sessionId: 'session',
-    planItemId: null,
-    planExerciseId: null,
-    sourcePlanId: null,
-    sourcePlanSnapshot: null,
-    origin: 'manual',
     name: 'Farmer walk',
-    catalogExerciseId: null,
-    measurementType: 'weightReps',
     targetSets: 10,
     defaultWeightKg: null,
     defaultReps: null,
-    defaultDurationSeconds: null,
-    defaultDistanceMeters: null,
     restSeconds: 60,
-    order: 0,
-    completedSets: 0,
     startedAt: '2024-03-04T06:00:00.000Z',
-    lastCompletedAt: null,
-    restEndsAt: null,
     ...overrides,
-  };
+  });
 }
 
 export function makeSet(overrides: Partial<SetRecord> = {}): SetRecord {
-  return {
-    id: crypto.randomUUID(),
+  return baseSet({
     sessionId: 'session',
     performedExerciseId: 'performed',
-    setNumber: 1,
     completedAt: '2024-03-04T06:00:00.000Z',
     weightKg: null,
     reps: null,
-    durationSeconds: null,
-    distanceMeters: null,
     ...overrides,
-  };
+  });
 }
 
 export function makeProfile(overrides: Partial<ExerciseProfile> = {}): ExerciseProfile {

@@ -1,10 +1,9 @@
 import { X } from 'lucide-react';
-import { type ReactNode, useId, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import styles from './AnimatedSheet.module.css';
-import { useFocusTrap, useScrollLock } from './focus-trap';
-import { usePresence } from './use-presence';
+import { useModalLayer } from './use-presence';
 
 export interface AnimatedSheetProps {
   open: boolean;
@@ -26,12 +25,7 @@ export function AnimatedSheet({
   prominent,
 }: AnimatedSheetProps) {
   const { t } = useTranslation();
-  const { mounted, state } = usePresence(open);
-  const panel = useRef<HTMLDivElement>(null);
-  const titleId = useId();
-  const descriptionId = useId();
-  useFocusTrap(panel, open, onClose);
-  useScrollLock(open);
+  const { mounted, state, panel, titleId, descriptionId } = useModalLayer(open, onClose);
   if (!mounted) return null;
   return createPortal(
     <div className={styles.layer} data-state={state}>
