@@ -27,16 +27,16 @@ function progressCurve(t: number): number {
 }
 
 /** The working values of one exercise on a day `t` (0 … 1) into the history, scaled by `factor`. */
-export function dayValues(spec: ExerciseSpec, t: number, factor: number): SetMeasurement {
+export function dayValues(template: ExerciseSpec, t: number, factor: number): SetMeasurement {
   const at = (field: keyof SetMeasurement): number | null => {
-    const range = spec.values[field];
+    const range = template.values[field];
     return range ? (range[0] + (range[1] - range[0]) * progressCurve(t)) * factor : null;
   };
   const weight = at('weightKg');
   const reps = at('reps');
   const duration = at('durationSeconds');
   const distance = at('distanceMeters');
-  return pickMeasurement(spec.measurementType, {
+  return pickMeasurement(template.measurementType, {
     weightKg: weight === null ? null : roundWeight(weight),
     // Rep targets move in whole steps and do not shrink with a light day.
     reps: reps === null ? null : Math.max(1, Math.round(reps / factor)),
@@ -49,7 +49,7 @@ export function dayValues(spec: ExerciseSpec, t: number, factor: number): SetMea
 export function setValues(
   day: SetMeasurement,
   setIndex: number,
-  spec: ExerciseSpec,
+  template: ExerciseSpec,
   random: Random,
 ): SetMeasurement {
   const values = { ...day };
@@ -64,7 +64,7 @@ export function setValues(
     );
   }
   if (random() < NULL_VALUE_SHARE) {
-    const fields = measurementFields(spec.measurementType);
+    const fields = measurementFields(template.measurementType);
     const field = fields[Math.floor(random() * fields.length)];
     if (field) values[field] = null;
   }

@@ -70,12 +70,12 @@ const MINUTE = 60_000;
 
 function expectedSetsPerSession(): number {
   const plans = CYCLE_PLAN_INDEXES.flatMap((index) => (index === null ? [] : [PLAN_SPECS[index]]));
-  const setsOf = (spec: ExerciseSpec) => spec.targetSets - SHORT_SHARE * 1.5;
+  const setsOf = (template: ExerciseSpec) => template.targetSets - SHORT_SHARE * 1.5;
   const planned = plans.reduce(
-    (sum, plan) => sum + (plan?.exercises.reduce((inner, spec) => inner + setsOf(spec), 0) ?? 0),
+    (sum, plan) => sum + (plan?.exercises.reduce((inner, template) => inner + setsOf(template), 0) ?? 0),
     0,
   );
-  const manual = MANUAL_SPECS.reduce((sum, spec) => sum + setsOf(spec), 0) / MANUAL_SPECS.length;
+  const manual = MANUAL_SPECS.reduce((sum, template) => sum + setsOf(template), 0) / MANUAL_SPECS.length;
   return (planned / plans.length + MANUAL_SLOT_SHARE * manual) * PERFORMED_SHARE * (1 - EMPTY_SESSION_SHARE);
 }
 
@@ -97,14 +97,14 @@ export function generateHistory(options: HistoryOptions): GeneratedHistory {
     exerciseProfiles: [],
   };
 
-  const plans = PLAN_SPECS.map((spec) => {
+  const plans = PLAN_SPECS.map((template) => {
     const plan: WorkoutPlan = {
       id: newId(),
-      name: spec.name,
+      name: template.name,
       createdAt: planCreatedAt,
       updatedAt: iso(localTime(addDays(endDateKey, -30), 21 * 60)),
     };
-    const exercises = spec.exercises.map(
+    const exercises = template.exercises.map(
       (exercise, order): PlanExercise => ({
         id: newId(),
         planId: plan.id,
@@ -121,7 +121,7 @@ export function generateHistory(options: HistoryOptions): GeneratedHistory {
     tables.planExercises.push(...exercises);
     return {
       plan,
-      exercises: spec.exercises.map((exercise, index) => ({ exercise, record: exercises[index] })),
+      exercises: template.exercises.map((exercise, index) => ({ exercise, record: exercises[index] })),
     };
   });
 
@@ -253,21 +253,21 @@ export function generateHistory(options: HistoryOptions): GeneratedHistory {
   }
 
   const profileTime = iso(localTime(addDays(endDateKey, -60), 20 * 60));
-  for (const spec of PROFILE_SPECS) {
+  for (const template of PROFILE_SPECS) {
     const profile: ExerciseProfile = {
       id: exerciseIdentityKey({
-        catalogExerciseId: spec.exercise.catalogExerciseId,
-        name: spec.exercise.name,
+        catalogExerciseId: template.exercise.catalogExerciseId,
+        name: template.exercise.name,
       }),
-      catalogExerciseId: spec.exercise.catalogExerciseId,
-      muscleDistribution: spec.muscleDistribution,
-      movementPattern: spec.movementPattern,
-      name: spec.name,
+      catalogExerciseId: template.exercise.catalogExerciseId,
+      muscleDistribution: template.muscleDistribution,
+      movementPattern: template.movementPattern,
+      name: template.name,
       updatedAt: profileTime,
     };
-    if (spec.measurementType) profile.measurementType = spec.measurementType;
-    if (spec.source) profile.source = spec.source;
-    if (spec.deleted) profile.deletedAt = profileTime;
+    if (template.measurementType) profile.measurementType = template.measurementType;
+    if (template.source) profile.source = template.source;
+    if (template.deleted) profile.deletedAt = profileTime;
     tables.exerciseProfiles.push(profile);
   }
   return { startDateKey, endDateKey, tables };
