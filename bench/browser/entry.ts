@@ -4,7 +4,8 @@ import { db } from '../../src/store/db';
 import { listExerciseRecordSummaries, loadExerciseRecordDetail } from '../../src/summary/exercise-records';
 import { loadSummaryAnalytics } from '../../src/summary/summary-analytics';
 import { listTrainingDateKeys } from '../../src/training/session-summary';
-import { type HistorySize, type HistoryTables, historyFor, mostTrainedExercise } from '../history';
+import { type HistorySize, historyFor, mostTrainedExercise } from '../history';
+import { HISTORY_TABLE_NAMES, loadHistoryTables } from '../history-load';
 
 export type LoadReport = {
   counts: Record<string, number>;
@@ -18,17 +19,6 @@ export type RunArgs = { dateKey: string; profileId: string; now: string };
 
 /** What an operation returned, reduced to one number the runner can check. */
 export type RunReport = { ms: number; size: number };
-
-const TABLE_NAMES = [
-  'trainingCycles',
-  'workoutPlans',
-  'planExercises',
-  'workoutSessions',
-  'sessionPlanItems',
-  'performedExercises',
-  'setRecords',
-  'exerciseProfiles',
-] as const satisfies readonly (keyof HistoryTables)[];
 
 type Operation = (args: RunArgs) => Promise<number>;
 
@@ -50,21 +40,12 @@ const OPERATIONS: Record<string, Operation> = {
   },
   performedSessionIds: async () => (await db.performedExercises.orderBy('sessionId').uniqueKeys()).length,
 };
-for (const name of TABLE_NAMES)
+for (const name of HISTORY_TABLE_NAMES)
   OPERATIONS[`table:${name}`] = async () => (await db.table(name).toArray()).length;
 
 async function benchLoad(size: HistorySize): Promise<LoadReport> {
   const history = historyFor(size);
-  const started = performance.now();
-  const counts: Record<string, number> = {};
-  for (const name of TABLE_NAMES) {
-    const table = db.table(name);
-    // A fresh origin must start empty; stale rows would skew every figure.
-    if ((await table.count()) > 0) throw new Error(`table ${name} is not empty`);
-    await db.transaction('rw', table, () => table.bulkAdd(history.tables[name]));
-    counts[name] = await table.count();
-  }
-  const loadMs = performance.now() - started;
+  const { counts, loadMs } = await loadHistoryTables(history.tables);
   const most = mostTrainedExercise(history.tables);
   return {
     counts,

@@ -8,7 +8,8 @@ import type { SessionPlanItem, WorkoutSession } from '../../src/store/records';
 import { addDays, todayDateKey } from '../../src/store/session-date-key';
 import { loadExerciseDetail } from '../../src/training/session-schedule';
 import { completeSet } from '../../src/training/set-logging';
-import { generateHistory, HISTORY_SIZES, type HistoryTables } from '../history';
+import { generateHistory, HISTORY_SIZES } from '../history';
+import { loadHistoryTables } from '../history-load';
 
 /** The slots of today's session the runner drives. */
 export type TodaySlots = { tap: string; rest: string; floor: string; floorWithReload: string };
@@ -16,17 +17,6 @@ export type TodaySlots = { tap: string; rest: string; floor: string; floorWithRe
 export type LoadReport = { counts: Record<string, number>; loadMs: number; slots: TodaySlots };
 
 export type FloorReport = { completeSet: number[]; completeSetAndReload: number[] };
-
-const TABLE_NAMES = [
-  'trainingCycles',
-  'workoutPlans',
-  'planExercises',
-  'workoutSessions',
-  'sessionPlanItems',
-  'performedExercises',
-  'setRecords',
-  'exerciseProfiles',
-] as const satisfies readonly (keyof HistoryTables)[];
 
 /** Enough sets that no tap of the run meets the end of the slot. */
 const MANY_SETS = 200;
@@ -85,16 +75,7 @@ async function addToday(): Promise<TodaySlots> {
 
 async function exerciseTapLoad(): Promise<LoadReport> {
   const history = generateHistory({ ...HISTORY_SIZES.tenYear, endDateKey: addDays(todayDateKey(), -1) });
-  const started = performance.now();
-  const counts: Record<string, number> = {};
-  for (const name of TABLE_NAMES) {
-    const table = db.table(name);
-    // A fresh origin must start empty; stale rows would skew every figure.
-    if ((await table.count()) > 0) throw new Error(`table ${name} is not empty`);
-    await db.transaction('rw', table, () => table.bulkAdd(history.tables[name]));
-    counts[name] = await table.count();
-  }
-  const loadMs = performance.now() - started;
+  const { counts, loadMs } = await loadHistoryTables(history.tables);
   // The first timed rest would otherwise lead to the reminder settings instead of a set.
   writeKv(KV_KEYS.reminderSettingsSeen, 'true');
   return { counts, loadMs, slots: await addToday() };

@@ -70,51 +70,35 @@ export type PlanExerciseSnapshot = {
   order: number;
 };
 
-export type SessionPlanItem = {
-  id: string;
-  sessionId: string;
+/** Where a slot's exercise came from; shared by today's slots and their performed exercises. */
+export type ExerciseSource = {
   planExerciseId: string | null;
   sourcePlanId: string | null;
   sourcePlanSnapshot: PlanExerciseSnapshot | null;
   origin: ItemOrigin;
-  name: string;
-  catalogExerciseId: string | null;
-  measurementType: MeasurementType | null;
-  targetSets: number;
-  defaultWeightKg: number | null;
-  defaultReps: number | null;
-  defaultDurationSeconds: number | null;
-  defaultDistanceMeters: number | null;
-  restSeconds: number;
-  order: number;
-  createdAt: string;
 };
+
+export type SessionPlanItem = {
+  id: string;
+  sessionId: string;
+} & ExerciseSource &
+  PlanExerciseSnapshot & {
+    createdAt: string;
+  };
 
 export type PerformedExercise = {
   id: string;
   sessionId: string;
   /** Null once its slot was removed or replaced; may also name a slot that no longer exists. */
   planItemId: string | null;
-  planExerciseId: string | null;
-  sourcePlanId: string | null;
-  sourcePlanSnapshot: PlanExerciseSnapshot | null;
-  origin: ItemOrigin;
-  name: string;
-  catalogExerciseId: string | null;
-  measurementType: MeasurementType | null;
-  targetSets: number;
-  defaultWeightKg: number | null;
-  defaultReps: number | null;
-  defaultDurationSeconds: number | null;
-  defaultDistanceMeters: number | null;
-  restSeconds: number;
-  order: number;
-  /** Equals the number of its set records, never above `targetSets`. */
-  completedSets: number;
-  startedAt: string;
-  lastCompletedAt: string | null;
-  restEndsAt: string | null;
-};
+} & ExerciseSource &
+  PlanExerciseSnapshot & {
+    /** Equals the number of its set records, never above `targetSets`. */
+    completedSets: number;
+    startedAt: string;
+    lastCompletedAt: string | null;
+    restEndsAt: string | null;
+  };
 
 export type SetRecord = {
   id: string;
