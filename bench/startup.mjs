@@ -24,6 +24,8 @@ const BARE_DIST = resolve('bench/results/baseline-dist');
 
 // Watches every frame from the first: when a heading first stands in the viewport (drawn, maybe
 // under the splash), and the paint of the first frame with it and no splash (what the user sees).
+// Then, for the app, when the neighbour tab beside Train (Plans) has its screen drawn and the
+// carousel that swipes to it runs (its track moved by the carousel's own transform).
 const FIRST_SCREEN_PROBE = `(() => {
   const inView = (element) => {
     const box = element.getBoundingClientRect();
@@ -44,11 +46,26 @@ const FIRST_SCREEN_PROBE = `(() => {
     };
     requestAnimationFrame(frame);
   });
+  window.neighbourReady = new Promise((resolve) => {
+    const frame = () => {
+      const track = document.querySelector('main section')?.parentElement;
+      if (track?.children[1]?.querySelector('h1') && track.style.transform) {
+        resolve(performance.now());
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
 })();`;
 
-async function measure(profile, url, distDir) {
+// Long enough for a loaded machine, short enough that a page without tab panels does not hold a run.
+const NEIGHBOUR_WAIT_MS = 10_000;
+
+async function measure(profile, url, distDir, { neighbours = false } = {}) {
   const visible = [];
   const heading = [];
+  const neighbour = [];
   let bytes = Number.NaN;
   for (let run = 0; run < WARM_UPS + RUNS; run++) {
     const context = await openProfile(profile);
@@ -66,6 +83,14 @@ async function measure(profile, url, distDir) {
         visible.push(drawn.visibleAt);
         heading.push(drawn.headingAt);
       }
+      if (neighbours && run >= WARM_UPS) {
+        const at = await page.evaluate(
+          (wait) =>
+            Promise.race([window.neighbourReady, new Promise((done) => setTimeout(done, wait, null))]),
+          NEIGHBOUR_WAIT_MS,
+        );
+        neighbour.push(at === null ? Number.NaN : at - drawn.visibleAt);
+      }
       if (run === 0) {
         // Bytes the first tab needs: what arrived before its heading was drawn, so the chunks
         // preloaded while the splash shows are not counted.
@@ -82,7 +107,7 @@ async function measure(profile, url, distDir) {
       await context.close();
     }
   }
-  return { bytes, visible, heading };
+  return { bytes, visible, heading, neighbour };
 }
 
 const spread = (values) => `median ${fmt(median(values))} ms, p95 ${fmt(percentile(values, 95))} ms`;
@@ -109,6 +134,13 @@ function report({ loaded, ours, bare }) {
       `${verdict('first screen seen', value, limit)} = splash + ${RATIO_TARGET}× bare`,
   );
   console.log(`  Train heading drawn under the splash: ${spread(ours.heading)}`);
+  // The neighbours wait for the first screen; a swipe should still find Plans drawn and the carousel
+  // running by the time a finger can get there.
+  const missing = ours.neighbour.filter((value) => !Number.isFinite(value)).length;
+  console.log(
+    `  Plans drawn beside Train and the carousel running, after the splash: ${spread(ours.neighbour.filter(Number.isFinite))}` +
+      (missing > 0 ? ` (${missing} runs never got there)` : ''),
+  );
 }
 
 export async function run() {
@@ -124,7 +156,7 @@ export async function run() {
   const profile = await mkdtemp(join(tmpdir(), 'quorlo-startup-'));
   try {
     const loaded = await loadHistory(profile, app.url);
-    const ours = await measure(profile, `${app.url}/`, DIST);
+    const ours = await measure(profile, `${app.url}/`, DIST, { neighbours: true });
     const base = await measure(profile, `${bare.url}/`, BARE_DIST);
     report({ loaded, ours, bare: base });
   } finally {

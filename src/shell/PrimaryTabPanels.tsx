@@ -10,10 +10,11 @@ import {
   useState,
 } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { whenFirstScreenShown } from '../kit/first-screen';
 import { usePrimaryTabSwipe } from '../kit/PrimaryTabSwipeContext';
 import { prefersReducedMotion } from '../kit/reduced-motion';
 import styles from './PrimaryTabPanels.module.css';
-import { type ScreenName, Screens } from './screens';
+import { type ScreenName, Screens, screenImporters } from './screens';
 import { PRIMARY_TABS, primaryTabIndex } from './tab-paths';
 import { useTabCarousel } from './use-tab-carousel';
 
@@ -50,6 +51,17 @@ export function PrimaryTabPanels({ onShownPanelChange }: PrimaryTabPanelsProps) 
   const [viewportRef, api] = useTabCarousel(
     { dragThreshold: 4, skipSnaps: false, containScroll: false, watchDrag },
     () => routeIndexRef.current,
+  );
+
+  // The neighbours' code loads beside the carousel's, so both are there together.
+  useEffect(
+    () =>
+      whenFirstScreenShown(() => {
+        PANEL_SCREENS.forEach((name, index) => {
+          if (Math.abs(index - routeIndexRef.current) === 1) void screenImporters[name]();
+        });
+      }),
+    [],
   );
 
   // The tab bar follows the selected panel at once; settling on another panel moves the route there.
