@@ -1,19 +1,41 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { markFirstScreenShown, whenFirstScreenShown, whenIdle } from '../kit/first-screen';
+import type { DatabaseOpenState } from '../store/db-open';
 import { isNativeShell } from '../timers/native-shell';
 import styles from './AppBoot.module.css';
 import { startHistoryIndex } from './history-index-start';
+import { lazyRareView } from './rare-view';
 import { createAppRouter } from './routes';
 import { screenImporters } from './screens';
+import { isDatabaseStopped, useDatabaseOpenState, watchDatabase } from './use-database-open';
 
 export const SPLASH_MS = 760;
 const router = createAppRouter();
 
+function BareDatabaseNotice({ state }: { state: DatabaseOpenState }) {
+  const { t } = useTranslation();
+  const title =
+    state === 'blocked'
+      ? t('database.blockedTitle')
+      : state === 'slow'
+        ? t('database.slowTitle')
+        : t('database.failedTitle');
+  return (
+    <p className={styles.bareNotice} role="alert">
+      {title}
+    </p>
+  );
+}
+
+const DatabaseNotice = lazyRareView(() => import('./DatabaseNotice'), BareDatabaseNotice);
+
 export function AppBoot() {
   const { t } = useTranslation();
   const [splash, setSplash] = useState(true);
+  const databaseState = useDatabaseOpenState();
+  const stopped = isDatabaseStopped(databaseState);
 
   useEffect(() => {
     const timer = setTimeout(() => setSplash(false), SPLASH_MS);
@@ -24,6 +46,8 @@ export function AppBoot() {
         .then(({ initNotificationNavigation }) => initNotificationNavigation(router))
         .catch((error: unknown) => console.warn('Notification routing unavailable', error));
     }
+    // The open is watched from the first idle moment: a blocked or failing database is told at once.
+    whenIdle(watchDatabase);
     // Nothing of this is the first screen's: it waits until that screen has been shown.
     const stopWaiting = whenFirstScreenShown(() =>
       whenIdle(() => {
@@ -45,7 +69,15 @@ export function AppBoot() {
 
   return (
     <>
-      <RouterProvider router={router} />
+      {/* Kept mounted under the notice: its pending reads finish as soon as the database opens. */}
+      <div className={styles.app} inert={stopped} aria-hidden={stopped || undefined}>
+        <RouterProvider router={router} />
+      </div>
+      {stopped && (
+        <Suspense fallback={null}>
+          <DatabaseNotice state={databaseState} />
+        </Suspense>
+      )}
       {splash && (
         <div className={styles.splash} aria-hidden data-app-splash>
           <span className={styles.name}>{t('common.appName')}</span>
