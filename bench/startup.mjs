@@ -13,7 +13,10 @@ import { buildApp, fmt, median, percentile, serve, verdict } from './lib.mjs';
 
 const WARM_UPS = 1;
 const RUNS = 15;
-const BYTES_TARGET_KB = 170;
+// What the first screen may add to the bare page's libraries (React, the router, i18next, Dexie): the
+// Chinese texts (about 14 KB, built into the start as the default language), the shell, the Train
+// screen with the store code it reads through, and their styles.
+const BYTES_OVER_BARE_KB = 70;
 const RATIO_TARGET = 1.5;
 const SPLASH_MS = Number(
   /SPLASH_MS = (\d+)/.exec(readFileSync(resolve('src/shell/AppBoot.tsx'), 'utf8'))?.[1],
@@ -67,6 +70,7 @@ async function measure(profile, url, distDir, { neighbours = false } = {}) {
   const heading = [];
   const neighbour = [];
   let bytes = Number.NaN;
+  let chunks = [];
   for (let run = 0; run < WARM_UPS + RUNS; run++) {
     const context = await openProfile(profile);
     try {
@@ -98,16 +102,16 @@ async function measure(profile, url, distDir, { neighbours = false } = {}) {
         const paths = [
           ...new Set(loaded.filter((entry) => entry.at <= headingWall).map((entry) => entry.path)),
         ];
-        bytes = paths.reduce(
-          (sum, path) => sum + gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length,
-          0,
-        );
+        chunks = paths
+          .map((path) => ({ path, size: gzipSync(readFileSync(join(distDir, path)), { level: 9 }).length }))
+          .sort((a, b) => b.size - a.size);
+        bytes = chunks.reduce((sum, chunk) => sum + chunk.size, 0);
       }
     } finally {
       await context.close();
     }
   }
-  return { bytes, visible, heading, neighbour };
+  return { bytes, chunks, visible, heading, neighbour };
 }
 
 const spread = (values) => `median ${fmt(median(values))} ms, p95 ${fmt(percentile(values, 95))} ms`;
@@ -119,9 +123,17 @@ function report({ loaded, ours, bare }) {
       `${c.workoutSessions.toLocaleString('en-US')} sessions; zh-CN; ${RUNS} launches each`,
   );
   const kb = ours.bytes / 1024;
+  const bareKb = bare.bytes / 1024;
+  const bytesLimit = Number(fmt(bareKb + BYTES_OVER_BARE_KB));
   console.log(
-    `start-up JS+CSS before the Train heading: ${fmt(kb)} KB gzip (bare page ${fmt(bare.bytes / 1024)} KB)` +
-      `   ${verdict('start-up JS+CSS gzip', kb, BYTES_TARGET_KB, { unit: 'KB' })}`,
+    `start-up JS+CSS before the Train heading: ${fmt(kb)} KB gzip (bare page ${fmt(bareKb)} KB, ` +
+      `the app's own ${fmt(kb - bareKb)} KB)   ` +
+      `${verdict('start-up JS+CSS gzip', kb, bytesLimit, { unit: 'KB' })} = bare + ${BYTES_OVER_BARE_KB} KB`,
+  );
+  // Where the bytes go, so a change that adds to the start can be traced to its chunk.
+  const name = (path) => path.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
+  console.log(
+    `  chunks (gzip KB): ${ours.chunks.map((chunk) => `${name(chunk.path)} ${fmt(chunk.size / 1024)}`).join(', ')}`,
   );
   // The splash is drawn for a fixed time by design; what the app adds beyond it is held to the ratio.
   const value = median(ours.visible);

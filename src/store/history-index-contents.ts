@@ -10,19 +10,11 @@ import {
   type SortedSets,
   sortedSets,
 } from './history-index-parts';
+import { HISTORY_TABLES, type HistoryTable } from './history-tables';
 import type { ExerciseProfile, PerformedExercise, SetRecord, WorkoutSession } from './records';
 import { catalogMeasurementType, isMeasurementType, type MeasurementType } from './set-record-measurement';
 
-export const HISTORY_TABLES = [
-  'workoutSessions',
-  'performedExercises',
-  'setRecords',
-  'exerciseProfiles',
-  'planExercises',
-  'sessionPlanItems',
-] as const;
-
-export type HistoryTable = (typeof HISTORY_TABLES)[number];
+export { HISTORY_TABLES, type HistoryTable };
 
 /** A performed exercise with what every summary step needs of it, worked out once. */
 export type ExerciseFacts = {

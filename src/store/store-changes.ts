@@ -6,7 +6,7 @@
 // kit's `useLiveReload`.
 import type { Table } from 'dexie';
 import { db, type TrainingDatabase } from './db';
-import { HISTORY_TABLES } from './history-index-contents';
+import { HISTORY_TABLES } from './history-tables';
 
 /** The tables of the database, by name. */
 export type StoreTable = {
