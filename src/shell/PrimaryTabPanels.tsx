@@ -6,6 +6,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -14,7 +15,7 @@ import { whenFirstScreenShown } from '../kit/first-screen';
 import { usePrimaryTabSwipe } from '../kit/PrimaryTabSwipeContext';
 import { prefersReducedMotion } from '../kit/reduced-motion';
 import styles from './PrimaryTabPanels.module.css';
-import { type ScreenName, Screens, screenImporters } from './screens';
+import { isScreenLoaded, type ScreenName, Screens, screenImporters } from './screens';
 import { PRIMARY_TABS, primaryTabIndex } from './tab-paths';
 import { useTabCarousel } from './use-tab-carousel';
 
@@ -53,16 +54,28 @@ export function PrimaryTabPanels({ onShownPanelChange }: PrimaryTabPanelsProps) 
     () => routeIndexRef.current,
   );
 
-  // The neighbours' code loads beside the carousel's, so both are there together.
-  useEffect(
-    () =>
-      whenFirstScreenShown(() => {
-        PANEL_SCREENS.forEach((name, index) => {
-          if (Math.abs(index - routeIndexRef.current) === 1) void screenImporters[name]();
-        });
-      }),
-    [],
-  );
+  // The neighbours' code loads beside the carousel's, and each is drawn once its code is there: a
+  // screen that suspended on it would be revealed only after React's hold on new content.
+  const [, neighbourLoaded] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    let live = true;
+    const stopWaiting = whenFirstScreenShown(() => {
+      PANEL_SCREENS.forEach((name, index) => {
+        if (Math.abs(index - routeIndex) !== 1 || isScreenLoaded(name)) return;
+        screenImporters[name]().then(
+          () => {
+            if (live) neighbourLoaded();
+          },
+          // Not drawn beside; opened as the route, the screen shows its own failure.
+          (error: unknown) => console.warn('Neighbour screen failed to load', error),
+        );
+      });
+    });
+    return () => {
+      live = false;
+      stopWaiting();
+    };
+  }, [routeIndex]);
 
   // The tab bar follows the selected panel at once; settling on another panel moves the route there.
   useEffect(() => {
@@ -117,7 +130,8 @@ export function PrimaryTabPanels({ onShownPanelChange }: PrimaryTabPanelsProps) 
           const Screen = Screens[name];
           const isRoutePanel = index === routeIndex;
           // The neighbours come with the carousel that can swipe to them, after the first screen.
-          const drawn = isRoutePanel || (api !== undefined && Math.abs(index - routeIndex) <= 1);
+          const drawn =
+            isRoutePanel || (api !== undefined && Math.abs(index - routeIndex) === 1 && isScreenLoaded(name));
           return (
             <section
               key={name}

@@ -4,7 +4,7 @@ import { type ComponentType, lazy } from 'react';
 
 type ScreenModule = { default: ComponentType };
 
-export const screenImporters = {
+const importers = {
   schedule: () => import('../training/SchedulePage/SchedulePage'),
   exercise: () => import('../training/ExercisePage/ExercisePage'),
   exercisePicker: () => import('../plans/ExercisePickerPage/ExercisePickerPage'),
@@ -20,12 +20,47 @@ export const screenImporters = {
   notFound: () => import('./NotFoundPage/NotFoundPage'),
 } satisfies Record<string, () => Promise<ScreenModule>>;
 
-export type ScreenName = keyof typeof screenImporters;
+export type ScreenName = keyof typeof importers;
+
+const entries = Object.entries(importers) as [ScreenName, () => Promise<ScreenModule>][];
+const loaded = new Map<ScreenName, ScreenModule>();
+
+/** Loads a screen's code; once it is there, the screen is drawn without suspending. */
+export const screenImporters = Object.fromEntries(
+  entries.map(([name, load]) => [
+    name,
+    () =>
+      load().then((module) => {
+        loaded.set(name, module);
+        return module;
+      }),
+  ]),
+) as Record<ScreenName, () => Promise<ScreenModule>>;
+
+/** Whether a screen's code is there, so the screen draws at once. */
+export function isScreenLoaded(name: ScreenName): boolean {
+  return loaded.has(name);
+}
+
+/**
+ * Code already loaded (preloaded, or a neighbour's) is handed over at once: React's lazy takes a
+ * value given synchronously by `then` without suspending, where a lazy screen suspended on a promise
+ * would be revealed only after React's hold on newly shown boundaries (some 300 ms).
+ */
+function whenLoaded(name: ScreenName): Promise<ScreenModule> {
+  const module = loaded.get(name);
+  if (!module) return screenImporters[name]();
+  const handedOver = {
+    // biome-ignore lint/suspicious/noThenProperty: a thenable that answers at once is what lazy takes without suspending
+    then: (onFulfilled: (value: ScreenModule) => unknown) => Promise.resolve(onFulfilled(module)),
+  };
+  // Lazy calls only `then`; nothing else of a promise is used.
+  return handedOver as unknown as Promise<ScreenModule>;
+}
 
 function lazyScreens(): Record<ScreenName, ComponentType> {
-  const entries = Object.entries(screenImporters) as [ScreenName, () => Promise<ScreenModule>][];
   const result: Partial<Record<ScreenName, ComponentType>> = {};
-  for (const [name, load] of entries) result[name] = lazy(load);
+  for (const [name] of entries) result[name] = lazy(() => whenLoaded(name));
   return result as Record<ScreenName, ComponentType>;
 }
 
