@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
-import { isNativeShell } from '../timers/training-timer-notification';
+import { getTrainingTimerNotification } from '../timers/training-timer-notification';
 import styles from './AppBoot.module.css';
 import { createAppRouter } from './routes';
 import { screenImporters } from './screens';
@@ -20,9 +20,9 @@ export function AppBoot() {
 
   useEffect(() => {
     const timer = setTimeout(() => setSplash(false), SPLASH_MS);
-    // Taps exist only where the timer component does; elsewhere the routing code (and the store it
-    // writes through) stays out of start-up.
-    if (isNativeShell()) {
+    // Taps exist only where a timer component does (the native shell's or the browser's); elsewhere
+    // the routing code (and the store it writes through) stays out of start-up.
+    if (getTrainingTimerNotification() !== null) {
       import('../timers/notification-navigation')
         .then(({ initNotificationNavigation }) => initNotificationNavigation(router))
         .catch((error: unknown) => console.warn('Notification routing unavailable', error));
