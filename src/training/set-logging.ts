@@ -7,7 +7,7 @@ import { newRecordId } from '../store/ids';
 import type { PerformedExercise, PlanExercise, SessionPlanItem, SetRecord } from '../store/records';
 import { measurementTypeOf, pickMeasurement, type SetMeasurement } from '../store/set-record-measurement';
 import { STORE_ERROR_MESSAGES } from '../store/store-errors';
-import { restEndTime } from './rest-timer';
+import { adjustedRestEnd, restEndTime } from './rest-timer';
 import { findLatestSetRecord, findPerformedByItem, nowTime } from './session-core';
 
 /** The same in every interface language; screens show them through `storeErrorText`. */
@@ -136,6 +136,26 @@ export async function skipRest(slotId: string): Promise<void> {
     const performed = await findPerformedByItem(slotId);
     if (!performed) throw new Error(SET_LOGGING_ERRORS.slotMissing);
     await db.performedExercises.update(performed.id, { restEndsAt: null });
+  });
+}
+
+/** The step of the rest buttons on the Exercise screen, in seconds. */
+export const REST_ADJUST_SECONDS = 15;
+
+/**
+ * Moves the end of the running rest by `seconds` (negative shortens it), never before now; the rest
+ * length of the plan stays as it is. Gives the stored end. A rest that is already over, or none at all,
+ * is left alone: the button that asked was drawn a moment before the rest ended.
+ */
+export async function adjustRestEnd(slotId: string, seconds: number): Promise<string | null> {
+  const now = Date.parse(nowTime());
+  return db.transaction('rw', db.performedExercises, async () => {
+    const performed = await findPerformedByItem(slotId);
+    if (!performed) throw new Error(SET_LOGGING_ERRORS.slotMissing);
+    const restEndsAt = adjustedRestEnd(performed.restEndsAt, seconds, now);
+    if (restEndsAt === null) return performed.restEndsAt;
+    await db.performedExercises.update(performed.id, { restEndsAt });
+    return restEndsAt;
   });
 }
 

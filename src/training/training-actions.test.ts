@@ -6,6 +6,7 @@ import { makeComponent } from '../timers/training-timer-notification.test-data';
 import * as schedule from './session-schedule';
 import { advance, START, seedSlot } from './set-logging.test-data';
 import {
+  adjustRestAndNotify,
   completeSetAndNotify,
   resetExerciseAndNotify,
   skipRestAndNotify,
@@ -52,6 +53,22 @@ describe('each operation brings the rest notification in line', () => {
     await operation(slot.id);
     expect(cancelled()).toContainEqual({ id: restNotificationId(slot.id) });
     expect(started()).toHaveLength(2);
+  });
+});
+
+describe('moving the running rest', () => {
+  it('moves its notification to the new end, and cancels it when the rest is shortened to now', async () => {
+    const slot = await seedSlot({ restSeconds: 10 });
+    await completeSetAndNotify(slot.id);
+    await adjustRestAndNotify(slot.id, 15);
+    expect(started().at(-1)).toMatchObject({
+      id: restNotificationId(slot.id),
+      endsAt: START.getTime() + 25_000,
+    });
+    await adjustRestAndNotify(slot.id, -15);
+    await adjustRestAndNotify(slot.id, -15);
+    expect(cancelled()).toContainEqual({ id: restNotificationId(slot.id) });
+    expect(started()).toHaveLength(3);
   });
 });
 

@@ -8,13 +8,18 @@ import { exerciseDisplayName } from '../store/exercise-catalog';
 import type { SetRecord } from '../store/records';
 import { scheduleRestNotification } from '../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from './session-schedule';
-import { completeSet, resetExercise, skipRest, undoLatestSet } from './set-logging';
+import { adjustRestEnd, completeSet, resetExercise, skipRest, undoLatestSet } from './set-logging';
 
 export type TrainingActionOptions = {
   /** Texts of the notification; the app's current ones by default. */
   t?: Translator;
   /** Called with the reloaded slot before the notification is touched, so a screen can draw it at once. */
   onReloaded?: (detail: ExerciseDetail | null) => void;
+  /**
+   * Something the notification waits for after the write (the permission prompt of the same tap), so
+   * the set is stored at once whatever the user answers, and when.
+   */
+  notifyAfter?: Promise<unknown>;
 };
 
 /**
@@ -29,7 +34,7 @@ export type ReloadedDetail = ExerciseDetail | null | undefined;
  */
 export async function syncRestNotification(
   slotId: string,
-  { t = translate, onReloaded }: TrainingActionOptions = {},
+  { t = translate, onReloaded, notifyAfter }: TrainingActionOptions = {},
 ): Promise<ReloadedDetail> {
   let detail: ExerciseDetail | null;
   try {
@@ -40,6 +45,7 @@ export async function syncRestNotification(
   }
   onReloaded?.(detail);
   try {
+    await notifyAfter;
     await scheduleRestNotification(
       {
         exerciseId: slotId,
@@ -88,5 +94,15 @@ export async function skipRestAndNotify(
   options?: TrainingActionOptions,
 ): Promise<{ detail: ReloadedDetail }> {
   await skipRest(slotId);
+  return { detail: await syncRestNotification(slotId, options) };
+}
+
+/** Shortens or lengthens the running rest and moves its notification to the new end. */
+export async function adjustRestAndNotify(
+  slotId: string,
+  seconds: number,
+  options?: TrainingActionOptions,
+): Promise<{ detail: ReloadedDetail }> {
+  await adjustRestEnd(slotId, seconds);
   return { detail: await syncRestNotification(slotId, options) };
 }

@@ -57,6 +57,11 @@ export default function ExercisePage() {
     void controller.handleCompleteSet();
   }
 
+  function adjustRest(seconds: number) {
+    unlockTimerAlertSound();
+    void controller.handleAdjustRest(seconds);
+  }
+
   function openRecord() {
     controller.refillInputs();
     setRecordSlot(id);
@@ -122,6 +127,8 @@ export default function ExercisePage() {
               quickTimerOpen={quickTimerOpen}
               quickTimer={<ExerciseQuickTimer notificationPath={path} />}
               onEditRecord={openRecord}
+              onAdjustRest={adjustRest}
+              isSubmitting={controller.isSubmitting}
             />
             <MainButton
               action={mainAction(exercise, phase)}

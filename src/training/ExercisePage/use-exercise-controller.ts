@@ -21,6 +21,7 @@ import {
 import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
 import { updateLatestSetValues } from '../set-logging';
 import {
+  adjustRestAndNotify,
   completeSetAndNotify,
   type ReloadedDetail,
   resetExerciseAndNotify,
@@ -28,7 +29,7 @@ import {
   type TrainingActionOptions,
   undoLatestSetAndNotify,
 } from '../training-actions';
-import { withSetCompleted } from './exercise-view';
+import { withRestAdjusted, withSetCompleted } from './exercise-view';
 
 export type RecordInputs = {
   weightInput: string;
@@ -187,14 +188,13 @@ export function useExerciseController(slotId: string) {
       // The new count and rest are drawn at once; the database answers only after the next frame.
       const before = detailRef.current;
       if (before) setDetail(withSetCompleted(before, new Date()));
-      try {
-        await requestNotificationPermission();
-      } catch (failure) {
-        console.warn('Notification permission request failed', failure);
-      }
+      // Asked now, in the user's tap, but the set does not wait for the answer: only its notification does.
+      const asked = requestNotificationPermission().catch((failure: unknown) =>
+        console.warn('Notification permission request failed', failure),
+      );
       let detail: ReloadedDetail;
       try {
-        ({ detail } = await completeSetAndNotify(slotId, shownAfterWrite(true)));
+        ({ detail } = await completeSetAndNotify(slotId, { ...shownAfterWrite(true), notifyAfter: asked }));
       } catch (failure) {
         // Refused: the drawn set gives way to what is stored.
         await load(slotId, false);
@@ -230,6 +230,24 @@ export function useExerciseController(slotId: string) {
       afterReload((await skipRestAndNotify(slotId, shownAfterWrite(false))).detail);
     });
   }, [run, shownAfterWrite, afterReload, slotId]);
+
+  /** ±15 s on the running rest: drawn at once, stored, and the notification moved with it. */
+  const handleAdjustRest = useCallback(
+    async (seconds: number) => {
+      if (!detailRef.current) return false;
+      return run(async () => {
+        const before = detailRef.current;
+        if (before) setDetail(withRestAdjusted(before, seconds, Date.now()));
+        try {
+          afterReload((await adjustRestAndNotify(slotId, seconds, shownAfterWrite(false))).detail);
+        } catch (failure) {
+          await load(slotId, false);
+          throw failure;
+        }
+      });
+    },
+    [run, shownAfterWrite, afterReload, load, slotId],
+  );
 
   const inputsRef = useRef(inputs);
   inputsRef.current = inputs;
@@ -285,6 +303,7 @@ export function useExerciseController(slotId: string) {
     handleUndoLatestSet,
     handleUndoExercise,
     handleSkipRest,
+    handleAdjustRest,
     handleUpdateLatestSetRecord,
   };
 }
