@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import {
+  armedEnds,
   beeps,
   countBeeps,
   shownNotifications,
@@ -37,6 +38,7 @@ test.describe('with notifications allowed', () => {
 
     await screen.button('Complete set 1').click();
     await expect(screen.status.getByRole('timer')).toHaveText('01:00');
+    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
     await page.clock.runFor(59_000);
     expect(await shownNotifications(page)).toEqual([]);
     expect(await beeps(page)).toBe(0);
@@ -64,6 +66,7 @@ test.describe('with notifications allowed', () => {
     await waitForWorker(page);
     await page.clock.pauseAt(T0);
     await screen.button('Complete set 1').click();
+    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
     await page.clock.runFor(60_000);
     await expect.poll(() => shownNotifications(page)).toHaveLength(1);
 
@@ -72,6 +75,7 @@ test.describe('with notifications allowed', () => {
     await expect(screen.status.getByRole('timer')).toHaveText('01:00');
     // The tapped notification is gone; the next one comes at the end of the new rest.
     await expect.poll(() => shownNotifications(page)).toEqual([]);
+    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
     await page.clock.runFor(60_000);
     await expect.poll(() => shownNotifications(page)).toHaveLength(1);
     expect((await shownNotifications(page))[0]?.tag).toBe(`quorlo-timer-${restNotificationIdOf(slotId)}`);
@@ -86,6 +90,7 @@ test.describe('with notifications allowed', () => {
     await waitForWorker(page);
     await page.clock.pauseAt(T0);
     await screen.button('Complete set 1').click();
+    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
     await page.clock.runFor(30_000);
@@ -108,9 +113,11 @@ test.describe('with notifications allowed', () => {
       await page.clock.pauseAt(T0);
       await screen.button('Complete set 1').click();
       await expect(screen.status.getByRole('timer')).toHaveText('01:00');
+      await expect.poll(() => armedEnds(page)).toHaveLength(1);
       if (end === 'Skip rest') await screen.button(end).click();
       else await screen.menu(end);
       await expect(screen.status).not.toContainText('Resting');
+      await expect.poll(() => armedEnds(page)).toEqual([]);
       await page.clock.runFor(90_000);
       expect(await shownNotifications(page)).toEqual([]);
       expect(await beeps(page)).toBe(0);
@@ -142,6 +149,7 @@ test.describe('with notifications allowed', () => {
 
     await tapNotification(context, 'quickTimerRepeat');
     await expect(timer.button('pause')).toBeVisible();
+    await expect.poll(() => armedEnds(page)).toEqual([920002]);
     await page.clock.runFor(10_500);
     await expect(timer.clock).toHaveText('00:20');
   });
@@ -153,6 +161,7 @@ test.describe('with notifications allowed', () => {
     await page.clock.pauseAt(T0);
     await screen.button('Complete set 1').click();
     await expect(screen.status.getByRole('timer')).toHaveText('01:00');
+    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
     await page.clock.runFor(20_000);
 
     // The held clock runs the start-up timers only when told to: nudge it in small steps.

@@ -56,6 +56,18 @@ export async function tapNotification(context: BrowserContext, action = ''): Pro
   }, action);
 }
 
+/**
+ * The timer ends the page has armed, by notification id, as it keeps them for reloads. A test waits
+ * for its end to be armed before it moves the clock past it: the store write comes first.
+ */
+export function armedEnds(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('lumbra:browser-timer-schedule');
+    const entries: unknown = raw === null ? [] : JSON.parse(raw);
+    return Array.isArray(entries) ? entries.map((entry: { id: number }) => entry.id) : [];
+  });
+}
+
 /** Counts the beeps the page schedules on Web Audio, in `window.__alertBeeps`. */
 export async function countBeeps(page: Page): Promise<void> {
   await page.addInitScript(() => {

@@ -12,7 +12,6 @@ import {
   withoutTimerEnd,
   withTimerEnd,
 } from './browser-timer-schedule';
-import { ALERT_VIBRATION } from './timer-alert-sound';
 import {
   isAppPath,
   NOTIFICATION_ACTIONS,
@@ -38,7 +37,6 @@ export const STALE_END_MS = 60_000;
 export interface TimerNotificationShowOptions extends NotificationOptions {
   actions?: { action: string; title: string }[];
   renotify?: boolean;
-  vibrate?: number[];
   timestamp?: number;
 }
 
@@ -150,12 +148,12 @@ export function createBrowserTimerNotification(
       tag: timerNotificationTag(entry.id),
       data: payloadOf(entry),
       actions: actionsOf(entry, env.texts),
-      icon: '/icon.png',
-      badge: '/icon.png',
+      // Neither an image nor a vibration pattern of our own: the system marks it with the app's icon
+      // and its usual vibration, and showing it waits on nothing (with either, Chromium now and then
+      // never displayed the notification at all).
       // A later end of the same timer alerts again instead of silently replacing the earlier one.
       renotify: true,
       silent: false,
-      vibrate: [...ALERT_VIBRATION],
       timestamp: entry.endsAt,
     });
   }
