@@ -71,7 +71,11 @@ export function TimerBehaviorSection({ layout }: { layout: ReminderLayout }) {
             onChange={(event) => onVolume(Number(event.currentTarget.value))}
           />
           <p id={descriptionId} className={styles.itemText}>
-            {t('settings.reminder.serviceSoundVolumeDescription')}
+            {t(
+              layout === 'browser'
+                ? 'settings.reminder.browserSoundVolumeDescription'
+                : 'settings.reminder.serviceSoundVolumeDescription',
+            )}
           </p>
         </div>
       </div>
