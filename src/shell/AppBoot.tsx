@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
-import { getTrainingTimerNotification } from '../timers/training-timer-notification';
+import { getTrainingTimerNotification, isNativeShell } from '../timers/training-timer-notification';
 import styles from './AppBoot.module.css';
 import { createAppRouter } from './routes';
 import { screenImporters } from './screens';
@@ -20,13 +20,16 @@ export function AppBoot() {
 
   useEffect(() => {
     const timer = setTimeout(() => setSplash(false), SPLASH_MS);
-    // Taps exist only where a timer component does (the native shell's or the browser's); elsewhere
-    // the routing code (and the store it writes through) stays out of start-up.
-    if (getTrainingTimerNotification() !== null) {
+    // Taps exist only where a timer component does; elsewhere the routing code (and the store it
+    // writes through) stays out of start-up. The browser's component holds taps until it is asked,
+    // so there the routing can wait until the first screen is drawn.
+    const routeTaps = () => {
       import('../timers/notification-navigation')
         .then(({ initNotificationNavigation }) => initNotificationNavigation(router))
         .catch((error: unknown) => console.warn('Notification routing unavailable', error));
-    }
+    };
+    if (isNativeShell()) routeTaps();
+    else if (getTrainingTimerNotification() !== null) whenIdle(routeTaps);
     whenIdle(() => {
       void screenImporters.plans();
       void screenImporters.summary();
