@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
+import { RELEASE_FILE } from './e2e/pages/release-fixture';
 
 // Tests drive the system's Chromium; a browser is never downloaded.
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -40,9 +41,21 @@ export default defineConfig({
       ],
     },
   },
+  // The one-process server of `npm start`: the app, the share API and the share pages on one origin.
+  // Its shares live in memory, fresh for every run; the rate limits are far above what parallel tests create.
   webServer: {
     command: `node scripts/start.mjs --no-build`,
-    env: { PORT: String(port), HOST: '127.0.0.1' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: ':memory:',
+      RATE_LIMIT_READS: '100000',
+      RATE_LIMIT_WRITES: '100000',
+      RATE_LIMIT_MISSES: '100000',
+      LOG_LEVEL: 'warn',
+      // The update check's answer: a file the update tests write before they check (none: 404).
+      RELEASE_FILE,
+    },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -14,7 +14,8 @@ interface AxeViolation {
 /** Runs axe-core on the page as it stands and fails on any serious or critical violation. */
 export async function expectAccessible(page: Page, label = page.url()): Promise<void> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
-  if (!hasAxe) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the test runner, not added as an inline script: the app's policy refuses inline scripts.
+  if (!hasAxe) await page.evaluate(axeSource);
   // Contrast is judged on what the user ends up seeing, not on a frame in the middle of a fade.
   await page.evaluate(() =>
     Promise.all(
@@ -46,11 +47,18 @@ interface Fixtures {
   axe: (label?: string) => Promise<void>;
 }
 
-// Reduced motion turns movement into short fades, so animations never race a click.
+// Reduced motion turns movement into short fades, so animations never race a click. Every test also
+// fails when the page broke its content security policy: the app must run whole under it.
 export const test = base.extend<Fixtures>({
   page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      const text = message.text();
+      if (/Content Security Policy|Permissions-Policy/i.test(text)) violations.push(text);
+    });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await use(page);
+    expect(violations, 'content security policy violations').toEqual([]);
   },
   axe: async ({ page }, use) => {
     await use((label) => expectAccessible(page, label));

@@ -315,6 +315,8 @@ test.describe('Plans screen (English)', () => {
     await screen.card('Dips').focus();
     await page.keyboard.press('Space');
     await announced('Dips is over position 3.');
+    // The keyboard sensor starts listening on a timer of its own: let it run before the next key.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     await page.keyboard.press('ArrowUp');
     await announced('Dips is over position 2.');
     await page.keyboard.press('Space');

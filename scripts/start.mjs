@@ -1,16 +1,21 @@
-// Builds the app and serves the production build; HOST and PORT override 127.0.0.1:4173.
-import { build, preview } from 'vite';
+// npm start: builds the app and the service, then runs both in one process on one local address
+// (HOST and PORT override 127.0.0.1:4173; the README lists the other settings).
+// --no-build skips the app build (the end-to-end tests build it once beforehand); the service is always
+// compiled, incrementally, so a run never serves an older service than its sources.
+import { fileURLToPath } from 'node:url';
+import { buildService } from './build-service.mjs';
 
-const host = process.env.HOST || '127.0.0.1';
-const port = Number.parseInt(process.env.PORT || '4173', 10);
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`PORT must be a port number, got "${process.env.PORT}"`);
-  process.exit(1);
+process.chdir(fileURLToPath(new URL('..', import.meta.url)));
+
+if (!process.argv.includes('--no-build')) {
+  const { build } = await import('vite');
+  await build({ logLevel: 'warn' });
 }
-
-if (process.argv.includes('--no-build') === false) await build({ logLevel: 'warn' });
-const server = await preview({ preview: { host, port, strictPort: true }, logLevel: 'warn' });
-console.log(`Quorlo is served at http://${host.includes(':') ? `[${host}]` : host}:${port}/`);
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.httpServer.close(() => process.exit(0)));
+try {
+  buildService();
+  const { startService } = await import('../dist-server/main.js');
+  await startService(process.env);
+} catch (error) {
+  console.error(error?.name === 'SettingsError' ? error.message : error);
+  process.exit(1);
 }

@@ -1,46 +1,22 @@
-import {
-  type Announcements,
-  closestCenter,
-  DndContext,
-  type DragEndEvent,
-  type DragOverEvent,
-  DragOverlay,
-  type DragStartEvent,
-  KeyboardSensor,
-  type Modifier,
-  MouseSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-} from '@dnd-kit/core';
-import {
-  SortableContext,
-  sortableKeyboardCoordinates,
-  useSortable,
-  verticalListSortingStrategy,
-} from '@dnd-kit/sortable';
+import { type Announcements, closestCenter, DndContext, DragOverlay, type Modifier } from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useSwipeLockOnLongPress } from '../../kit/PrimaryTabSwipeContext';
+import { prefersReducedMotion } from '../../kit/reduced-motion';
 import { useTranslator } from '../../locales/use-translator';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
 import type { PlanExercise } from '../../store/records';
-import { triggerHaptic } from '../../timers/haptics';
 import { PlanExerciseEditorForm } from '../PlanExerciseEditor/PlanExerciseEditorForm';
+import { useLongPressDrag } from '../use-long-press-drag';
 import { DraggedCard, PlanExerciseCardBody } from './PlanExerciseCard';
 import styles from './PlanExerciseList.module.css';
-import { exerciseFacts, moveToTarget } from './plans-view';
+import { exerciseFacts } from './plans-view';
 import type { PlanExerciseEditor } from './use-plan-exercise-editor';
 
-// A long press picks a card up: 320 ms held within 6 px with a mouse, 8 px with a finger.
-const LONG_PRESS = { delay: 320 };
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Where the sorting moves an item while a card is dragged past it. */
 function sortingStyle({ transform, transition }: ReturnType<typeof useSortable>) {
@@ -72,14 +48,7 @@ export function SortablePlanExerciseList({
   const { t } = useTranslation();
   const translate = useTranslator();
   const [pendingOrder, setPendingOrder] = useState<string[] | null>(null);
-  const [activeId, setActiveId] = useState<string | null>(null);
-  const lastOver = useRef<string | null>(null);
   const dragOff = submitting || selectionMode;
-  const sensors = useSensors(
-    useSensor(MouseSensor, { activationConstraint: { ...LONG_PRESS, tolerance: 6 } }),
-    useSensor(TouchSensor, { activationConstraint: { ...LONG_PRESS, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
-  );
 
   const views = new Map<string, CardView>(
     exercises.map((exercise) => [
@@ -93,6 +62,11 @@ export function SortablePlanExerciseList({
     pendingOrder && pendingOrder.length === stored.length && pendingOrder.every((id) => views.has(id))
       ? pendingOrder
       : stored;
+  const drag = useLongPressDrag(ids, (next) => {
+    setPendingOrder(next);
+    void onReorder(next).finally(() => setPendingOrder(null));
+  });
+  const activeId = drag.activeId;
   const nameOf = (id: unknown) => (typeof id === 'string' ? (views.get(id)?.name ?? '') : '');
   const positionOf = (id: unknown) => (typeof id === 'string' ? ids.indexOf(id) + 1 : 0);
 
@@ -107,44 +81,20 @@ export function SortablePlanExerciseList({
     onDragCancel: ({ active }) => t('plans.sortable.cancelled', { name: nameOf(active.id) }),
   };
 
-  const onDragStart = ({ active }: DragStartEvent) => {
-    setActiveId(String(active.id));
-    lastOver.current = null;
-    void triggerHaptic('medium');
-  };
-  const onDragOver = ({ active, over }: DragOverEvent) => {
-    const overId = over ? String(over.id) : null;
-    if (overId === null || overId === active.id || overId === lastOver.current) return;
-    lastOver.current = overId;
-    void triggerHaptic('light');
-  };
-  const onDragEnd = ({ active, over }: DragEndEvent) => {
-    setActiveId(null);
-    void triggerHaptic('light');
-    const next = moveToTarget(ids, String(active.id), over ? String(over.id) : null);
-    if (!next) return;
-    setPendingOrder(next);
-    void onReorder(next).finally(() => setPendingOrder(null));
-  };
-  const onDragCancel = () => {
-    setActiveId(null);
-    void triggerHaptic('light');
-  };
-
   const active = activeId === null ? undefined : views.get(activeId);
   return (
     <DndContext
-      sensors={sensors}
+      sensors={drag.sensors}
       collisionDetection={closestCenter}
       modifiers={[verticalOnly]}
       accessibility={{
         announcements,
         screenReaderInstructions: { draggable: t('plans.sortable.instructions') },
       }}
-      onDragStart={onDragStart}
-      onDragOver={onDragOver}
-      onDragEnd={onDragEnd}
-      onDragCancel={onDragCancel}
+      onDragStart={drag.onDragStart}
+      onDragOver={drag.onDragOver}
+      onDragEnd={drag.onDragEnd}
+      onDragCancel={drag.onDragCancel}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy} disabled={dragOff}>
         <ol className={styles.list} aria-label={t('plans.exerciseList')}>

@@ -3,12 +3,10 @@ import { en } from '../english.test-data';
 import type { PlanWithExercises } from '../plans';
 import { makeExercise, makePlan } from '../plans.test-data';
 import {
-  afterSharedImport,
   chooseSelectedPlanId,
   continueAfterSave,
   daysUntilText,
   exerciseFacts,
-  moveToTarget,
   readPlansLocationState,
   sortPlansNewestFirst,
 } from './plans-view';
@@ -86,25 +84,6 @@ describe('exercise facts', () => {
   });
 });
 
-describe('order after a drop', () => {
-  const ids = ['a', 'b', 'c', 'd'];
-  it.each([
-    ['down', 'a', 'c', ['b', 'c', 'a', 'd']],
-    ['up', 'd', 'b', ['a', 'd', 'b', 'c']],
-    ['to the end', 'b', 'd', ['a', 'c', 'd', 'b']],
-  ])('moves a card %s to the target position', (_, active, over, expected) => {
-    expect(moveToTarget(ids, active, over)).toEqual(expected);
-  });
-
-  it.each([
-    ['onto itself', 'b', 'b'],
-    ['onto nothing', 'b', null],
-    ['onto a card that is not in the list', 'b', 'x'],
-  ])('changes nothing when dropped %s', (_, active, over) => {
-    expect(moveToTarget(ids, active, over)).toBeNull();
-  });
-});
-
 describe('editing one added exercise after another', () => {
   const run = ['a', 'b', 'c'];
   it('moves on to the next added exercise and drops the ones done', () => {
@@ -144,23 +123,5 @@ describe('location state of the screen', () => {
       selectedPlanId: undefined,
       addedExerciseIds: [],
     });
-  });
-});
-
-describe('after a share-code import', () => {
-  it.each([
-    [
-      'a plan opens here, selected',
-      [{ id: 'p1' }, { id: 'p2' }],
-      { cycle: [] },
-      '/plans',
-      { selectedPlanId: 'p1' },
-    ],
-    ['cycle days open the cycle screen', [{ id: 'p1' }], { cycle: [0, null] }, '/plans/cycle', null],
-    ['nothing created stays here with no wish', [], { cycle: [] }, '/plans', null],
-  ])('%s', (_, created, document, path, state) => {
-    const next = afterSharedImport(created, document);
-    expect(next.preferredPlanId).toBe(created[0]?.id ?? null);
-    expect({ path: next.path, state: next.state }).toEqual({ path, state });
   });
 });

@@ -65,22 +65,6 @@ export function exerciseFacts(exercise: PlanExercise, t: Translator): string[] {
   ];
 }
 
-/** The order after dropping `activeId` onto `overId`; null when nothing moves. */
-export function moveToTarget(
-  ids: readonly string[],
-  activeId: string,
-  overId: string | null,
-): string[] | null {
-  if (overId === null || activeId === overId) return null;
-  const from = ids.indexOf(activeId);
-  const to = ids.indexOf(overId);
-  if (from < 0 || to < 0) return null;
-  const next = [...ids];
-  next.splice(from, 1);
-  next.splice(to, 0, activeId);
-  return next;
-}
-
 /**
  * After a save: the next exercise to edit and the list from it on, when the list holds the saved one
  * followed by another exercise that is still in the plan; null closes the editor.
@@ -124,26 +108,4 @@ export function readPlansLocationState(state: unknown): PlansLocationState {
 /** Paths that show this screen: "/plans" with any trailing slashes. */
 export function isPlansPath(pathname: string): boolean {
   return pathname.replace(/\/+$/, '') === '/plans';
-}
-
-/**
- * Where the screen goes after a share-code import: the cycle screen when the import brought cycle days,
- * else this screen with the first new plan selected. `preferredPlanId` goes out with the plans-changed
- * event first.
- */
-export function afterSharedImport(
-  createdPlans: readonly { id: string }[],
-  document: { cycle?: readonly unknown[] | null },
-): {
-  preferredPlanId: string | null;
-  path: '/plans' | '/plans/cycle';
-  state: { selectedPlanId: string } | null;
-} {
-  const preferredPlanId = createdPlans[0]?.id ?? null;
-  if ((document.cycle?.length ?? 0) > 0) return { preferredPlanId, path: '/plans/cycle', state: null };
-  return {
-    preferredPlanId,
-    path: '/plans',
-    state: preferredPlanId ? { selectedPlanId: preferredPlanId } : null,
-  };
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { ConfirmDialog } from '../../kit/AnimatedDialog';
 import { makeBackState } from '../../kit/back-target';
+import { ErrorBanner } from '../../kit/ErrorBanner';
 import { OverflowMenu } from '../../kit/OverflowMenu';
 import { PageHeader } from '../../kit/PageHeader';
 import { ExerciseLoadingSkeleton } from '../../kit/Skeletons';
@@ -109,9 +110,7 @@ export default function ExercisePage() {
       <div className={styles.content}>
         {/* The not-found box already says that the exercise is gone; the banner would repeat it. */}
         {error !== null && !(errorCode === 'slotMissing' && !isLoading && !detail) && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
+          <ErrorBanner>{error}</ErrorBanner>
         )}
         {isLoading ? (
           <ExerciseLoadingSkeleton withHeader={false} />

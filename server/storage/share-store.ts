@@ -1,0 +1,62 @@
+// One storage interface for shares, with an embedded SQLite store and a PostgreSQL store behind it.
+// A share is written once and then only read or removed; the service never updates one. Times are
+// ISO-8601 UTC texts with milliseconds, so both stores and the service compare them the same way.
+import type { ShareLocale } from '../page-texts.js';
+import type { ShareKind } from '../share-request.js';
+
+export interface StoredShare {
+  /** The canonical code, "XXXX-XXXX" in capitals. */
+  code: string;
+  kind: ShareKind;
+  locale: ShareLocale;
+  title: string;
+  /** The plan transfer document as it was sent, as JSON text. */
+  payloadJson: string;
+  /** The computed summary, as JSON text. */
+  summaryJson: string;
+  /** SHA-256 of the delete token, hex; the token itself is never stored. */
+  deleteTokenHash: string;
+  createdAt: string;
+  expiresAt: string | null;
+}
+
+export interface ShareStore {
+  readonly name: 'sqlite' | 'postgres';
+  /** Stores a new share; false when its code is taken (the caller draws another). */
+  insert(share: StoredShare): Promise<boolean>;
+  find(code: string): Promise<StoredShare | undefined>;
+  /** Removes a share; false when there was none. */
+  remove(code: string): Promise<boolean>;
+  /** Removes the shares that expired before the given time; answers how many. */
+  removeExpiredBefore(time: string): Promise<number>;
+  /** Fails when the store cannot answer. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A stored share as both stores' tables hold it, times as ISO texts. */
+export interface ShareRow {
+  code: string;
+  kind: ShareKind;
+  locale: ShareLocale;
+  title: string;
+  payload: string;
+  summary: string;
+  delete_token_hash: string;
+  created_at: string;
+  expires_at: string | null;
+}
+
+export function shareFromRow(row: ShareRow): StoredShare {
+  return {
+    code: row.code,
+    kind: row.kind,
+    locale: row.locale,
+    title: row.title,
+    payloadJson: row.payload,
+    summaryJson: row.summary,
+    deleteTokenHash: row.delete_token_hash,
+    createdAt: row.created_at,
+    expiresAt: row.expires_at,
+  };
+}

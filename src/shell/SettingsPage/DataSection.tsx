@@ -1,0 +1,47 @@
+import { ChartNoAxesColumn, Share2 } from 'lucide-react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation, useNavigate } from 'react-router';
+import { importLanding } from '../../exchange/import-landing';
+import type { ImportedAction } from '../../exchange/plan-change-events/use-shared-plan-import';
+import { makeBackState } from '../../kit/back-target';
+import { SettingsRow, SettingsSection } from '../../kit/SettingsRow';
+import { emitPlansChanged } from '../../plans/plans';
+import { PlanSharingSheet } from './PlanSharingSheet';
+
+/** Exercise records and plan sharing. */
+export function DataSection() {
+  const { t } = useTranslation();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [sharing, setSharing] = useState(false);
+
+  // After an import: the Plans screen (mounted beside the tabs) selects the first new plan, and the
+  // user lands where the import shows.
+  const onImported: ImportedAction = (created, document) => {
+    const landing = importLanding(created, document);
+    emitPlansChanged(landing.preferredPlanId);
+    setSharing(false);
+    navigate(landing.path, { state: landing.state });
+  };
+
+  return (
+    <SettingsSection title={t('settings.sections.data')}>
+      <SettingsRow
+        icon={ChartNoAxesColumn}
+        label={t('summary.exerciseRecords.entry')}
+        supporting={t('settings.exerciseRecords.description')}
+        chevron
+        onPress={() => navigate('/summary/exercises', { state: makeBackState(location) })}
+      />
+      <SettingsRow
+        icon={Share2}
+        label={t('planShare.manageTitle')}
+        supporting={t('planShare.manageDescription')}
+        chevron
+        onPress={() => setSharing(true)}
+      />
+      <PlanSharingSheet open={sharing} onClose={() => setSharing(false)} onImported={onImported} />
+    </SettingsSection>
+  );
+}
