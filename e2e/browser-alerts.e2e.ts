@@ -2,9 +2,9 @@ import { expect, test } from './fixtures';
 import {
   armedEnds,
   beeps,
+  clickShownNotification,
   countBeeps,
   shownNotifications,
-  tapNotification,
   waitForWorker,
 } from './pages/browser-notifications';
 import { ExerciseScreen, installDatabaseHelper, restNotificationIdOf } from './pages/exercise-page';
@@ -70,7 +70,7 @@ test.describe('with notifications allowed', () => {
     await page.clock.runFor(60_000);
     await expect.poll(() => shownNotifications(page)).toHaveLength(1);
 
-    await tapNotification(context, 'completeSet');
+    await clickShownNotification(context, 'completeSet');
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 3 sets');
     await expect(screen.status.getByRole('timer')).toHaveText('01:00');
     // The tapped notification is gone; the next one comes at the end of the new rest.
@@ -96,7 +96,7 @@ test.describe('with notifications allowed', () => {
     await page.clock.runFor(30_000);
     await expect.poll(() => shownNotifications(page)).toHaveLength(1);
 
-    await tapNotification(context);
+    await clickShownNotification(context);
     await expect(page).toHaveURL(new RegExp(`/exercise/${slotId}$`));
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 3 sets');
     await expect(screen.status).toContainText('Ready for next set');
@@ -147,7 +147,7 @@ test.describe('with notifications allowed', () => {
       ]);
     expect(await beeps(page)).toBe(3);
 
-    await tapNotification(context, 'quickTimerRepeat');
+    await clickShownNotification(context, 'quickTimerRepeat');
     await expect(timer.button('pause')).toBeVisible();
     await expect.poll(() => armedEnds(page)).toEqual([920002]);
     await page.clock.runFor(10_500);

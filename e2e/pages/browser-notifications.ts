@@ -35,7 +35,7 @@ export function shownNotifications(page: Page): Promise<ShownNotification[]> {
  * Taps the notification shown, on its body (action '') or on one of its buttons, as the system would:
  * the worker gets the click event and hands the tap to the app.
  */
-export async function tapNotification(context: BrowserContext, action = ''): Promise<void> {
+export async function clickShownNotification(context: BrowserContext, action = ''): Promise<void> {
   const [worker] = context.serviceWorkers();
   if (!worker) throw new Error('no offline worker running');
   await worker.evaluate(async (chosen) => {
