@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   armedEnds,
@@ -7,9 +8,17 @@ import {
   shownNotifications,
   waitForWorker,
 } from './pages/browser-notifications';
-import { ExerciseScreen, installDatabaseHelper, restNotificationIdOf } from './pages/exercise-page';
+import {
+  ExerciseScreen,
+  installDatabaseHelper,
+  restNotificationIdOf,
+  type SlotSetup,
+} from './pages/exercise-page';
 import { QuickTimerPanel } from './pages/quick-timer-page';
+import { seedDatabase, slot, todaySession } from './pages/seed';
+import { textsOf } from './pages/texts';
 import { markRemindersSeen } from './pages/timer-notification-stand-in';
+import { TrainScreen } from './pages/train-page';
 
 // Noon local time keeps today's date key clear of midnight wherever the test runs.
 const START = new Date(2025, 2, 10, 12, 0, 0);
@@ -24,6 +33,29 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: START });
 });
 
+/** The held clock runs start-up and idle work only when told to: nudges it until `shown` appears. */
+async function whileTimeRuns(page: Page, shown: Locator): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(20);
+    await expect(shown).toBeVisible({ timeout: 50 });
+  }).toPass({ intervals: [50] });
+}
+
+/**
+ * Opens a seeded exercise with the worker running, stops the clock at T0 and completes set 1; gives
+ * back once the page has armed the rest's end, so a test can move the clock past it.
+ */
+async function startRest(page: Page, setup: SlotSetup): Promise<{ screen: ExerciseScreen; slotId: string }> {
+  const screen = new ExerciseScreen(page);
+  const slotId = await screen.openWithSlot(setup);
+  await waitForWorker(page);
+  await page.clock.pauseAt(T0);
+  await screen.button('Complete set 1').click();
+  await expect(screen.status.getByRole('timer')).toBeVisible();
+  await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
+  return { screen, slotId };
+}
+
 test.describe('with notifications allowed', () => {
   test.beforeEach(async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
@@ -31,14 +63,8 @@ test.describe('with notifications allowed', () => {
   });
 
   test('a 60 s rest ends with one notification, its beeps and a "Complete set" action', async ({ page }) => {
-    const screen = new ExerciseScreen(page);
-    const slotId = await screen.openWithSlot({ name: 'Bench press', targetSets: 3, restSeconds: 60 });
-    await waitForWorker(page);
-    await page.clock.pauseAt(T0);
-
-    await screen.button('Complete set 1').click();
+    const { screen, slotId } = await startRest(page, { name: 'Bench press', targetSets: 3, restSeconds: 60 });
     await expect(screen.status.getByRole('timer')).toHaveText('01:00');
-    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
     await page.clock.runFor(59_000);
     expect(await shownNotifications(page)).toEqual([]);
     expect(await beeps(page)).toBe(0);
@@ -61,12 +87,7 @@ test.describe('with notifications allowed', () => {
     page,
     context,
   }) => {
-    const screen = new ExerciseScreen(page);
-    const slotId = await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
-    await waitForWorker(page);
-    await page.clock.pauseAt(T0);
-    await screen.button('Complete set 1').click();
-    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
+    const { screen, slotId } = await startRest(page, { targetSets: 3, restSeconds: 60 });
     await page.clock.runFor(60_000);
     await expect.poll(() => shownNotifications(page)).toHaveLength(1);
 
@@ -81,23 +102,31 @@ test.describe('with notifications allowed', () => {
     expect((await shownNotifications(page))[0]?.tag).toBe(`quorlo-timer-${restNotificationIdOf(slotId)}`);
   });
 
-  test('a tap on the body opens the exercise from another screen and records nothing', async ({
+  test('a tap on the body opens the exercise from the Train screen and records nothing', async ({
     page,
     context,
   }) => {
+    await seedDatabase(page, {
+      workoutSessions: [todaySession(START.getTime())],
+      sessionPlanItems: [slot('bench', 'Bench', 0, { restSeconds: 30 })],
+    });
+    const train = new TrainScreen(page, textsOf('en'));
+    await train.open();
+    await train.rowLink('Bench').click();
     const screen = new ExerciseScreen(page);
-    const slotId = await screen.openWithSlot({ targetSets: 3, restSeconds: 30 });
+    await screen.status.waitFor();
     await waitForWorker(page);
     await page.clock.pauseAt(T0);
     await screen.button('Complete set 1').click();
-    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
+    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf('bench')]);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/$/);
+    await expect(train.rowLink('Bench')).toContainText('Resting');
     await page.clock.runFor(30_000);
     await expect.poll(() => shownNotifications(page)).toHaveLength(1);
 
     await clickShownNotification(context);
-    await expect(page).toHaveURL(new RegExp(`/exercise/${slotId}$`));
+    await expect(page).toHaveURL(/\/exercise\/bench$/);
+    await whileTimeRuns(page, screen.setProgress);
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 3 sets');
     await expect(screen.status).toContainText('Ready for next set');
   });
@@ -107,13 +136,7 @@ test.describe('with notifications allowed', () => {
     ['undo', { targetSets: 2 }, 'Undo latest set'],
   ] as const) {
     test(`nothing is shown after ${name}`, async ({ page }) => {
-      const screen = new ExerciseScreen(page);
-      await screen.openWithSlot({ ...setup, restSeconds: 60 });
-      await waitForWorker(page);
-      await page.clock.pauseAt(T0);
-      await screen.button('Complete set 1').click();
-      await expect(screen.status.getByRole('timer')).toHaveText('01:00');
-      await expect.poll(() => armedEnds(page)).toHaveLength(1);
+      const { screen } = await startRest(page, { ...setup, restSeconds: 60 });
       if (end === 'Skip rest') await screen.button(end).click();
       else await screen.menu(end);
       await expect(screen.status).not.toContainText('Resting');
@@ -134,6 +157,7 @@ test.describe('with notifications allowed', () => {
     await page.clock.pauseAt(T0);
     await timer.option(30).click();
     await timer.button('start').click();
+    await expect.poll(() => armedEnds(page)).toEqual([920002]);
     await page.clock.runFor(30_000);
     await expect
       .poll(() => shownNotifications(page))
@@ -155,21 +179,11 @@ test.describe('with notifications allowed', () => {
   });
 
   test('an end promised before a reload still comes', async ({ page }) => {
-    const screen = new ExerciseScreen(page);
-    const slotId = await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
-    await waitForWorker(page);
-    await page.clock.pauseAt(T0);
-    await screen.button('Complete set 1').click();
-    await expect(screen.status.getByRole('timer')).toHaveText('01:00');
-    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
+    const { screen, slotId } = await startRest(page, { targetSets: 3, restSeconds: 60 });
     await page.clock.runFor(20_000);
 
-    // The held clock runs the start-up timers only when told to: nudge it in small steps.
     await page.reload();
-    await expect(async () => {
-      await page.clock.runFor(20);
-      await expect(screen.status.getByRole('timer')).toBeVisible({ timeout: 50 });
-    }).toPass({ intervals: [50] });
+    await whileTimeRuns(page, screen.status.getByRole('timer'));
     await expect(screen.status.getByRole('timer')).toHaveText('00:40');
     await page.clock.runFor(40_000);
     await expect.poll(() => shownNotifications(page)).toHaveLength(1);
