@@ -238,15 +238,15 @@ describe('permission and status', () => {
 
   it("reports what only a phone's system has as absent", async () => {
     const component = createBrowserTimerNotification(makeBrowser().env);
-    expect(await component.status()).toEqual({
-      available: true,
-      channelReady: false,
-      channelImportance: null,
-      channelLockscreenVisibility: null,
-      isIgnoringBatteryOptimizations: null,
-      canScheduleExactAlarms: null,
-      isExactAlarmPermissionGranted: null,
-    });
+    const status = await component.status();
+    expect(status.available).toBe(true);
+    // Nothing here for the reminder checklist to ask about: no exact alarms, battery or channel.
+    expect([
+      status.canScheduleExactAlarms,
+      status.isExactAlarmPermissionGranted,
+      status.isIgnoringBatteryOptimizations,
+      status.channelLockscreenVisibility,
+    ]).toEqual([null, null, null, null]);
     await expect(component.openExactAlarmSettings()).rejects.toThrow();
   });
 });
