@@ -20,17 +20,21 @@ export function AppBoot() {
   const [splash, setSplash] = useState(true);
 
   useEffect(() => {
-    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
     // Taps exist only where a timer component does; elsewhere the routing code (and the store it
     // writes through) stays out of start-up. The browser's component holds taps until it is asked,
-    // so there the routing can wait until the first screen is drawn.
+    // so there the routing waits until the splash is gone and the first screen drawn.
     const routeTaps = () => {
       import('../timers/notification-navigation')
         .then(({ initNotificationNavigation }) => initNotificationNavigation(router))
         .catch((error: unknown) => console.warn('Notification routing unavailable', error));
     };
-    if (isNativeShell()) routeTaps();
-    else if (getTrainingTimerNotification() !== null) whenIdle(routeTaps);
+    const native = isNativeShell();
+    const browserTaps = !native && getTrainingTimerNotification() !== null;
+    if (native) routeTaps();
+    const timer = setTimeout(() => {
+      setSplash(false);
+      if (browserTaps) whenIdle(routeTaps);
+    }, SPLASH_MS);
     whenIdle(() => {
       void screenImporters.plans();
       void screenImporters.summary();
