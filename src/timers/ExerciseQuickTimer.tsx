@@ -21,7 +21,7 @@ import {
 } from './reminder-settings';
 import { unlockTimerAlertSound } from './timer-alert-sound';
 import { DEFAULT_QUICK_TIMER_PATH } from './training-notifications';
-import { useClockTick, useQuickTimer } from './use-quick-timer';
+import { useClockTick, useQuickTimer, useQuickTimerClockCheck } from './use-quick-timer';
 
 export interface ExerciseQuickTimerProps {
   /** The route of the screen that shows the panel; a tap on the notification opens it. */
@@ -38,6 +38,7 @@ export function ExerciseQuickTimer({ notificationPath = DEFAULT_QUICK_TIMER_PATH
   const { state, finish, selectSeconds, updateOptionSeconds } = timer;
   const isRunning = state.status === 'running' && state.endsAt !== null;
   const now = useClockTick(isRunning ? 16 : 1000);
+  useQuickTimerClockCheck(now);
 
   const [editing, setEditing] = useState(false);
   const [drafts, setDrafts] = useState<string[]>([]);
