@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { markFirstScreenShown, whenFirstScreenShown, whenIdle } from '../kit/first-screen';
 import type { DatabaseOpenState } from '../store/db-open';
-import { isNativeShell } from '../timers/native-shell';
+import { getTrainingTimerNotification, isNativeShell } from '../timers/training-timer-notification';
 import styles from './AppBoot.module.css';
 import { startHistoryIndex } from './history-index-start';
 import { lazyRareView } from './rare-view';
@@ -38,25 +38,30 @@ export function AppBoot() {
   const stopped = isDatabaseStopped(databaseState);
 
   useEffect(() => {
-    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
-    // Taps exist only where the timer component does; elsewhere the routing code (and the store it
-    // writes through) stays out of start-up.
-    if (isNativeShell()) {
+    // Taps exist only where a timer component does; elsewhere the routing code (and the store it
+    // writes through) stays out of start-up. The browser's component holds taps until it is asked,
+    // so there the routing waits until the splash is gone and the first screen drawn.
+    const routeTaps = () => {
       import('../timers/notification-navigation')
         .then(({ initNotificationNavigation }) => initNotificationNavigation(router))
         .catch((error: unknown) => console.warn('Notification routing unavailable', error));
-    }
+    };
+    const native = isNativeShell();
+    const browserTaps = !native && getTrainingTimerNotification() !== null;
+    if (native) routeTaps();
+    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
     // The open is watched from the first idle moment: a blocked or failing database is told at once.
     whenIdle(watchDatabase);
     // Nothing of this is the first screen's: it waits until that screen has been shown.
-    const stopWaiting = whenFirstScreenShown(() =>
+    const stopWaiting = whenFirstScreenShown(() => {
+      if (browserTaps) whenIdle(routeTaps);
       whenIdle(() => {
         void screenImporters.plans();
         void screenImporters.summary();
         // A second idle period, so the index's pages of reads do not compete with the screens' code.
         whenIdle(startHistoryIndex);
-      }),
-    );
+      });
+    });
     return () => {
       clearTimeout(timer);
       stopWaiting();

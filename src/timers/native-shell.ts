@@ -6,7 +6,7 @@
 // - end-to-end tests set `window.__quorloTimerNotificationStandIn` before the app loads.
 // Either one is used as the timer notification component and makes the app act as inside the native
 // shell. Production code never sets the window property, so there the hook only reads an absent value.
-import type { TrainingTimerNotificationPlugin } from './training-timer-notification';
+import type { TrainingTimerNotificationPlugin } from './timer-notification-types';
 
 /** What the native shells put on the page before any script of ours runs. */
 interface NativeShellWindow {
