@@ -10,12 +10,13 @@ import './shell/tokens.css';
 
 registerOfflineWorker();
 // Before the page finishes loading, so the worker's hand-over of a notification tap finds a listener.
-startTimerNotificationComponent();
+// Inside the native shell the app is drawn once the component's code is there.
+const timerNotification = startTimerNotificationComponent();
 const localisation = initLocalisation();
 applyTheme(readThemePreference());
 restoreQuickTimer();
 
-localisation.then(() => {
+Promise.all([localisation, timerNotification]).then(() => {
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
   createRoot(container).render(

@@ -61,6 +61,9 @@ export interface TimerNotificationTap {
   exerciseId?: string;
 }
 
+/** The native component's name on the bridge. */
+export const TRAINING_TIMER_NOTIFICATION_PLUGIN = 'TrainingTimerNotification';
+
 export const TIMER_NOTIFICATION_TAPPED_EVENT = 'trainingTimerNotificationTapped';
 
 export interface TrainingTimerNotificationPlugin {

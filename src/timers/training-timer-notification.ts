@@ -4,13 +4,10 @@
 // callers do without it).
 //
 // Stand-ins for tests take precedence over both: see native-shell.ts.
-import { Capacitor, registerPlugin } from '@capacitor/core';
 import { browserTimerEnvironment, browserTimerNotificationSupported } from './browser-timer-environment';
 import { createBrowserTimerNotification } from './browser-timer-notification';
 import { isNativePlatform, isNativeShell, timerNotificationStandIn } from './native-shell';
 import type { TrainingTimerNotificationPlugin } from './timer-notification-types';
-
-export const TRAINING_TIMER_NOTIFICATION_PLUGIN = 'TrainingTimerNotification';
 
 export { isNativeShell, setTrainingTimerNotificationForTesting } from './native-shell';
 export type {
@@ -25,9 +22,16 @@ export type {
   TimerNotificationType,
   TrainingTimerNotificationPlugin,
 } from './timer-notification-types';
-export { TIMER_NOTIFICATION_TAPPED_EVENT } from './timer-notification-types';
+export {
+  TIMER_NOTIFICATION_TAPPED_EVENT,
+  TRAINING_TIMER_NOTIFICATION_PLUGIN,
+} from './timer-notification-types';
 
-let registered: TrainingTimerNotificationPlugin | null = null;
+type NativeComponent = typeof import('./native-timer-notification');
+
+// Inside the shell, its component's code (and the bridge library) loads before the app is drawn.
+let native: NativeComponent | null = null;
+let nativeLoad: Promise<void> | null = null;
 
 let browserComponent: TrainingTimerNotificationPlugin | null | undefined;
 
@@ -41,18 +45,12 @@ function browserTimerNotification(): TrainingTimerNotificationPlugin | null {
   return browserComponent;
 }
 
-function nativeTimerNotification(): TrainingTimerNotificationPlugin | null {
-  if (!Capacitor.isPluginAvailable(TRAINING_TIMER_NOTIFICATION_PLUGIN)) return null;
-  // Registered on first need so a browser build never creates the bridge proxy.
-  registered ??= registerPlugin<TrainingTimerNotificationPlugin>(TRAINING_TIMER_NOTIFICATION_PLUGIN);
-  return registered;
-}
-
 /** The component, or null where neither the shell nor the browser offers one. */
 export function getTrainingTimerNotification(): TrainingTimerNotificationPlugin | null {
   const stub = timerNotificationStandIn();
   if (stub) return stub;
-  return isNativePlatform() ? nativeTimerNotification() : browserTimerNotification();
+  if (isNativePlatform()) return native?.nativeTimerNotification() ?? null;
+  return browserTimerNotification();
 }
 
 /** True where the component is our browser one: notifications through the page and its worker. */
@@ -61,9 +59,20 @@ export function isBrowserTimerNotification(): boolean {
 }
 
 /**
- * Chooses the component at start-up. The browser one listens for taps handed over by the worker from
- * then on, so the tap that opened this window is not missed.
+ * Chooses the component at start-up; the app is drawn once this has settled. The browser one listens
+ * for taps handed over by the worker from then on, so the tap that opened this window is not missed;
+ * inside the shell the native one's code loads first. A failed load leaves the shell without it.
  */
-export function startTimerNotificationComponent(): void {
+export function startTimerNotificationComponent(): Promise<void> {
+  if (timerNotificationStandIn() === null && isNativePlatform()) {
+    nativeLoad ??= import('./native-timer-notification').then(
+      (module) => {
+        native = module;
+      },
+      (error: unknown) => console.warn('Timer notification component unavailable', error),
+    );
+    return nativeLoad;
+  }
   getTrainingTimerNotification();
+  return Promise.resolve();
 }
