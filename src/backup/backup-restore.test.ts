@@ -1,0 +1,157 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../store/db';
+import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
+import { KV_KEYS } from '../store/kv';
+import { memoryStorage } from '../training/session-factories.test-data';
+import {
+  clearAllTables,
+  historyArbitrary,
+  readAllTables,
+  smallHistory,
+  sortedTables,
+  storeHistory,
+} from './backup.test-data';
+import { readBackupFile } from './backup-check';
+import { writeBackup } from './backup-export';
+import { BACKUP_PREFERENCE_KEYS } from './backup-format';
+import { isBackupError } from './backup-problems';
+import { restoreBackup, summarizeStoredData, undoLastRestore } from './backup-restore';
+import { clearRestorePointsForTesting, readRestorePoint } from './restore-point';
+
+freshDatabaseEachTest();
+
+beforeEach(async () => {
+  vi.stubGlobal('localStorage', memoryStorage());
+  await clearRestorePointsForTesting();
+});
+
+const preferenceValue = fc.option(fc.string({ unit: 'binary', maxLength: 12 }), { nil: undefined });
+const preferencesArbitrary = fc.record(
+  Object.fromEntries(BACKUP_PREFERENCE_KEYS.map((key) => [key, preferenceValue])) as Record<
+    (typeof BACKUP_PREFERENCE_KEYS)[number],
+    typeof preferenceValue
+  >,
+);
+
+function storePreferences(preferences: Record<string, string | undefined>) {
+  for (const [key, value] of Object.entries(preferences))
+    if (value !== undefined) localStorage.setItem(key, value);
+}
+
+function storedPreferences(): Record<string, string | undefined> {
+  return Object.fromEntries(
+    BACKUP_PREFERENCE_KEYS.map((key) => [key, localStorage.getItem(key) ?? undefined]),
+  );
+}
+
+describe('backup and restore', () => {
+  it('gives every record and preference back equal after a restore into an empty database', async () => {
+    await fc.assert(
+      fc.asyncProperty(historyArbitrary, preferencesArbitrary, async (history, preferences) => {
+        await clearAllTables();
+        localStorage.clear();
+        await storeHistory(history);
+        storePreferences(preferences);
+        // Small pages, so that tables span several of them.
+        const { blob } = await writeBackup({ pageSize: 3 });
+
+        await clearAllTables();
+        localStorage.clear();
+        await restoreBackup(await readBackupFile(blob), { keep: false });
+
+        expect(await readAllTables()).toEqual(sortedTables(history));
+        expect(storedPreferences()).toEqual(preferences);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('previews what the file holds and what it replaces', async () => {
+    const history = smallHistory();
+    await storeHistory(history);
+    const before = await summarizeStoredData();
+    const backup = await readBackupFile((await writeBackup()).blob);
+    expect(backup.summary).toEqual(before);
+    expect(before.sets).toBe(history.setRecords.length);
+    expect(before.plans).toBe(history.workoutPlans.length);
+    const trainedDays = new Set(history.setRecords.map((set) => set.sessionId));
+    expect(before.trainingDays).toBe(trainedDays.size);
+    expect(before.firstDay !== null && before.firstDay <= (before.lastDay ?? '')).toBe(true);
+  });
+
+  it('leaves the stored data and the restore point as they were when writing fails part way', async () => {
+    const earlier = smallHistory();
+    await storeHistory(earlier);
+    const backup = await readBackupFile((await writeBackup()).blob);
+    await clearAllTables();
+    await db.workoutPlans.add({
+      id: 'mine',
+      name: 'Mine',
+      createdAt: '2024-01-01T00:00:00.000Z',
+      updatedAt: '2024-01-01T00:00:00.000Z',
+    });
+    const stored = await readAllTables();
+    // The sets' write fails after every table was cleared and the tables before it filled.
+    vi.spyOn(db.table('setRecords'), 'bulkAdd').mockRejectedValue(new Error('disk full'));
+
+    await expect(restoreBackup(backup)).rejects.toThrow('disk full');
+    expect(await readAllTables()).toEqual(stored);
+    expect(await readRestorePoint()).toBeNull();
+  });
+
+  it('clears the pointer to today’s session, which points into the replaced data', async () => {
+    localStorage.setItem(KV_KEYS.currentSessionId, 'session-of-the-old-data');
+    await restoreBackup(await readBackupFile((await writeBackup()).blob), { keep: false });
+    expect(localStorage.getItem(KV_KEYS.currentSessionId)).toBeNull();
+  });
+});
+
+describe('undo of a restore', () => {
+  it('gives the earlier records and preferences back and forgets the restore point', async () => {
+    const earlier = smallHistory();
+    await storeHistory(earlier);
+    localStorage.setItem(KV_KEYS.languagePreference, 'en');
+    const incoming = await readBackupFile(
+      new Blob([
+        JSON.stringify({
+          app: 'quorlo',
+          kind: 'backup',
+          schemaVersion: 1,
+          databaseVersion: 18,
+          exportedAt: '2025-01-01T00:00:00.000Z',
+          preferences: { [KV_KEYS.themePreference]: 'dark' },
+          tables: Object.fromEntries(Object.keys(earlier).map((name) => [name, []])),
+        }),
+      ]),
+    );
+
+    await restoreBackup(incoming, { now: '2025-02-01T10:00:00.000Z' });
+    expect((await readAllTables()).setRecords).toEqual([]);
+    expect(localStorage.getItem(KV_KEYS.languagePreference)).toBeNull();
+    const point = await readRestorePoint();
+    expect(point?.keptAt).toBe('2025-02-01T10:00:00.000Z');
+    expect(point?.summary.sets).toBe(earlier.setRecords.length);
+
+    await expect(undoLastRestore()).resolves.toBe(true);
+    expect(await readAllTables()).toEqual(sortedTables(earlier));
+    expect(localStorage.getItem(KV_KEYS.languagePreference)).toBe('en');
+    expect(localStorage.getItem(KV_KEYS.themePreference)).toBeNull();
+    expect(await readRestorePoint()).toBeNull();
+    await expect(undoLastRestore()).resolves.toBe(false);
+  });
+
+  it('keeps only the latest restore point, and a refused file keeps none', async () => {
+    await storeHistory(smallHistory());
+    const first = await readBackupFile((await writeBackup()).blob);
+    await restoreBackup(first, { now: '2025-03-01T00:00:00.000Z' });
+    await restoreBackup(first, { now: '2025-03-02T00:00:00.000Z' });
+    expect((await readRestorePoint())?.keptAt).toBe('2025-03-02T00:00:00.000Z');
+
+    const refused = await readBackupFile(
+      new Blob(['{"app":"quorlo","kind":"backup","schemaVersion":2}']),
+    ).catch((error: unknown) => error);
+    expect(isBackupError(refused) && refused.problem.code).toBe('newerVersion');
+    expect((await readRestorePoint())?.keptAt).toBe('2025-03-02T00:00:00.000Z');
+  });
+});

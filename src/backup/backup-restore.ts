@@ -1,0 +1,91 @@
+// Replacing the stored data with a checked backup, and undoing that. What is replaced is first kept
+// as a restore point; the nine tables are then cleared and filled in one read-write transaction, so
+// a failure at any record leaves the data exactly as it was (and drops the new point again).
+import { db } from '../store/db';
+import { nowIso } from '../store/ids';
+import { KV_KEYS, removeKv, writeKv } from '../store/kv';
+import { type BackupSummary, backupSummary, type CheckedBackup, readBackupFile } from './backup-check';
+import { writeBackup } from './backup-export';
+import {
+  BACKUP_PREFERENCE_KEYS,
+  BACKUP_TABLES,
+  type BackupDocument,
+  type BackupTables,
+} from './backup-format';
+import { announceDataReplaced } from './data-replaced';
+import { forgetRestorePoint, keepRestorePoint, readRestorePoint, resetRestorePoint } from './restore-point';
+
+/** What is stored now, in the terms a backup's preview uses. */
+export async function summarizeStoredData(): Promise<BackupSummary> {
+  return db.transaction('r', [db.workoutSessions, db.setRecords, db.workoutPlans], async () => {
+    const [sessions, trainedSessionIds, sets, plans] = await Promise.all([
+      db.workoutSessions.toArray(),
+      db.setRecords.orderBy('sessionId').uniqueKeys(),
+      db.setRecords.count(),
+      db.workoutPlans.count(),
+    ]);
+    const trained = new Set(trainedSessionIds.map(String));
+    const days = sessions
+      .filter((session) => trained.has(session.id))
+      .map((session) => session.sessionDateKey);
+    return backupSummary(days, sets, plans);
+  });
+}
+
+async function replaceTables(tables: BackupTables): Promise<void> {
+  const stores = BACKUP_TABLES.map((name) => db.table(name));
+  await db.transaction('rw', stores, async () => {
+    for (const store of stores) await store.clear();
+    for (const name of BACKUP_TABLES) {
+      const records: readonly unknown[] = tables[name];
+      if (records.length > 0) await db.table(name).bulkAdd(records);
+    }
+  });
+}
+
+/** The backup's preferences replace this device's; one the backup lacks goes back to its default. */
+function replacePreferences(document: BackupDocument): void {
+  for (const key of BACKUP_PREFERENCE_KEYS) {
+    const value = document.preferences[key];
+    if (value === undefined) removeKv(key);
+    else writeKv(key, value);
+  }
+  // Today's session is looked up by its day again, in the restored data.
+  removeKv(KV_KEYS.currentSessionId);
+}
+
+export type RestoreOptions = {
+  /** Keep what is replaced so the restore can be undone; off only for the undo itself. */
+  keep?: boolean;
+  now?: string;
+};
+
+/** Replaces every record and preference with the backup's. */
+export async function restoreBackup(
+  backup: CheckedBackup,
+  { keep = true, now = nowIso() }: RestoreOptions = {},
+) {
+  const previousPoint = keep ? await readRestorePoint() : null;
+  if (keep) {
+    const [{ blob }, summary] = await Promise.all([writeBackup({ now }), summarizeStoredData()]);
+    await keepRestorePoint({ keptAt: now, file: blob, summary });
+  }
+  try {
+    await replaceTables(backup.document.tables);
+  } catch (error) {
+    if (keep) await resetRestorePoint(previousPoint).catch(() => undefined);
+    throw error;
+  }
+  replacePreferences(backup.document);
+  announceDataReplaced();
+}
+
+/** Puts back the data the last restore replaced, and forgets that restore point. */
+export async function undoLastRestore(): Promise<boolean> {
+  const point = await readRestorePoint();
+  if (!point) return false;
+  const kept = await readBackupFile(point.file);
+  await restoreBackup(kept, { keep: false });
+  await forgetRestorePoint();
+  return true;
+}
