@@ -14,6 +14,8 @@ export const KV_KEYS = {
   quickTimerTipDismissed: 'lumbra.quickTimerTipDismissed.v1',
   saveTodayAsPlanTipHidden: 'lumbra.saveTodayAsPlanTipHidden.v1',
   saveTodayAsPlanUsed: 'lumbra.saveTodayAsPlanUsed.v1',
+  /** When the app last asked the browser to keep its storage after a set; a device's own state. */
+  storageProtectionAskedAt: 'lumbra.storageProtectionAskedAt.v1',
 } as const;
 
 export type KvKey = (typeof KV_KEYS)[keyof typeof KV_KEYS];

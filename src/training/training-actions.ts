@@ -2,6 +2,7 @@
 // the store write, then the rest notification brought in line with the rest end now stored. The
 // notification follows every write even when the screen that asked has moved on meanwhile, so a rest
 // never goes without its alert and a skipped or undone one never rings.
+import { protectStorageAfterSet } from '../backup/storage-persistence';
 import type { Translator } from '../locales/translator';
 import { translate } from '../locales/translator';
 import { exerciseDisplayName } from '../store/exercise-catalog';
@@ -61,6 +62,8 @@ export async function completeSetAndNotify(
   options?: TrainingActionOptions,
 ): Promise<{ record: SetRecord; detail: ReloadedDetail }> {
   const record = await completeSet(slotId);
+  // A recorded set is data worth keeping: the browser is asked not to evict it.
+  void protectStorageAfterSet();
   return { record, detail: await syncRestNotification(slotId, options) };
 }
 
