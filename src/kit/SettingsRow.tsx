@@ -10,6 +10,8 @@ export interface SettingsRowProps {
   chevron?: boolean;
   trailing?: ReactNode;
   onPress?: () => void;
+  /** A row whose action cannot run now (another one is under way). */
+  disabled?: boolean;
 }
 
 /** The start of every row: the icon in its tile, the label and the optional supporting line. */
@@ -40,6 +42,7 @@ export function SettingsRow({
   chevron,
   trailing,
   onPress,
+  disabled,
 }: SettingsRowProps) {
   const body = (
     <>
@@ -51,7 +54,7 @@ export function SettingsRow({
   );
   if (!onPress) return <div className={styles.row}>{body}</div>;
   return (
-    <button type="button" className={styles.row} onClick={onPress}>
+    <button type="button" className={styles.row} onClick={onPress} disabled={disabled}>
       {body}
     </button>
   );

@@ -126,7 +126,7 @@ const reloadThePage = () => window.location.reload();
 let reloadPage: () => void = reloadThePage;
 
 // Never under the user's hands: the reload waits until the page is hidden (another tab, the home screen).
-export function reloadWhenHidden(): void {
+function reloadWhenHidden(): void {
   if (reloadPending || typeof document === 'undefined') return;
   reloadPending = true;
   const reloadIfHidden = () => {
