@@ -5,6 +5,7 @@ const all = {
   reads: () => import('./reads.mjs'),
   'exercise-tap': () => import('./exercise-tap.mjs'),
   'share-service': () => import('./share-service.mjs'),
+  backup: () => import('./backup.mjs'),
 };
 for (const [name, load] of Object.entries(all)) {
   if (suites.length > 0 && !suites.includes(name)) continue;
