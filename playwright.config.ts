@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
+import { RELEASE_FILE } from './e2e/pages/release-fixture';
 
 // Tests drive the system's Chromium; a browser is never downloaded.
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -52,6 +53,8 @@ export default defineConfig({
       RATE_LIMIT_WRITES: '100000',
       RATE_LIMIT_MISSES: '100000',
       LOG_LEVEL: 'warn',
+      // The update check's answer: a file the update tests write before they check (none: 404).
+      RELEASE_FILE,
     },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,

@@ -6,9 +6,8 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { serveFrom4800 } from './exercise-tap/serve.mjs';
-import { buildApp, CHROMIUM, fmt, LAUNCH_ARGS, median, percentile } from './lib.mjs';
+import { buildAppWithLoader, loadHistory, openProfile } from './app-history.mjs';
+import { fmt, median, percentile, serve, verdict } from './lib.mjs';
 
 const WARM_UPS = 5;
 const TAPS = 100;
@@ -18,49 +17,30 @@ const TAP_TARGET_MS = 16;
 const FRAME_TARGET_MS = 1;
 
 const DIST = resolve('bench/results/exercise-tap-dist');
-const LOADER_ROOT = resolve('bench/exercise-tap');
 const PROBES = resolve('bench/exercise-tap/probes.js');
 
 const zh = JSON.parse(readFileSync(resolve('src/locales/zh-CN/common.json'), 'utf8')).exercise;
 const completeSetLabel = (setNumber) => zh.completeSet.replace('{{setNumber}}', String(setNumber));
-
-function openProfile(profile) {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM,
-    args: LAUNCH_ARGS,
-    headless: true,
-    locale: 'zh-CN',
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: 'block',
-  });
-}
-
-async function loadHistory(profile, url) {
-  const context = await openProfile(profile);
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(`${url}/bench-loader/`);
-    await page.waitForFunction(() => typeof window.exerciseTapLoad === 'function');
-    return await page.evaluate(() => window.exerciseTapLoad());
-  } finally {
-    // Closing flushes the bulk load to disk; the screen then meets it as a stored history.
-    await context.close();
-  }
-}
 
 async function openExercise(page, url, slotId) {
   await page.goto(`${url}/exercise/${slotId}`);
   await page.getByRole('button', { name: completeSetLabel(1), exact: true }).waitFor();
 }
 
-/** Taps the button labelled `label(n)` and waits for `label(n + 1)`, drawn and enabled. */
-async function measureTaps(page, label) {
+/**
+ * Taps the button labelled `label(n)` and waits for `label(n + 1)`, drawn and enabled, and for the
+ * rest countdown to show `countdown` (when given): every measured tap starts a rest.
+ */
+async function measureTaps(page, label, countdown) {
   const steps = [];
   const committed = [];
   const drawn = [];
   const ready = [];
   for (let tap = 1; tap <= WARM_UPS + TAPS; tap++) {
-    await page.evaluate((next) => window.benchProbe.armTap(next), label(tap + 1));
+    await page.evaluate(
+      ([next, timer]) => window.benchProbe.armTap(next, timer ?? undefined),
+      [label(tap + 1), countdown ?? null],
+    );
     await page.getByRole('button', { name: label(tap), exact: true }).click();
     const result = await page.evaluate(() => window.benchProbe.tapResult());
     if (tap > WARM_UPS) {
@@ -96,8 +76,11 @@ async function measureRest(context, page, url, slotId) {
   return { ...sample, stillResting };
 }
 
+/** The countdown as the screen draws it at the start of a rest of `seconds`. */
+const countdownText = (seconds) =>
+  `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+
 const count = (value) => value.toLocaleString('en-US');
-const verdict = (ok) => (ok ? 'ok' : 'MISSED');
 const spread = (values) => `p50 ${fmt(median(values))} ms, p95 ${fmt(percentile(values, 95))} ms`;
 
 function report({ loaded, taps, plain, floor, idle, rest }) {
@@ -108,8 +91,9 @@ function report({ loaded, taps, plain, floor, idle, rest }) {
   );
   const drawnP95 = percentile(taps.drawn, 95);
   console.log(
-    `tap "${completeSetLabel('N')}" → new state drawn (${TAPS} taps): ${spread(taps.drawn)}` +
-      `   target p95 ≤ ${TAP_TARGET_MS} ms ${verdict(drawnP95 <= TAP_TARGET_MS)}`,
+    `tap "${completeSetLabel('N')}" → new state drawn, its ${loaded.restSeconds.tap} s rest counting ` +
+      `(${TAPS} taps): ${spread(taps.drawn)}` +
+      `   ${verdict('tap to new state drawn, p95', drawnP95, TAP_TARGET_MS)}`,
   );
   console.log(`  of which tap → new state in the DOM (React commit): ${spread(taps.committed)}`);
   const step = (name, digits) => fmt(median(taps.steps.map((entry) => entry[name])), digits);
@@ -126,7 +110,7 @@ function report({ loaded, taps, plain, floor, idle, rest }) {
   console.log(
     `frame script during a rest (${rest.frameWork.length} frames in ${fmt(rest.seconds)} s, 0.1 ms timer): ` +
       `median ${fmt(restMedian, 2)} ms, p95 ${fmt(percentile(rest.frameWork, 95), 2)} ms` +
-      `   target median < ${FRAME_TARGET_MS} ms ${verdict(restMedian < FRAME_TARGET_MS)}`,
+      `   ${verdict('frame script during a rest, median', restMedian, FRAME_TARGET_MS, { below: true })}`,
   );
   console.log(
     `  baseline, frame clock alone (no rest, ${idle.frameWork.length} frames): ` +
@@ -150,14 +134,8 @@ function report({ loaded, taps, plain, floor, idle, rest }) {
 }
 
 export async function run() {
-  await buildApp({ build: { outDir: DIST, emptyOutDir: true } });
-  await buildApp({
-    configFile: false,
-    root: LOADER_ROOT,
-    base: '/bench-loader/',
-    build: { outDir: join(DIST, 'bench-loader'), emptyOutDir: true, target: 'es2022' },
-  });
-  const server = await serveFrom4800(DIST);
+  await buildAppWithLoader(DIST);
+  const server = await serve(DIST);
   const profile = await mkdtemp(join(tmpdir(), 'quorlo-exercise-tap-'));
   try {
     const loaded = await loadHistory(profile, server.url);
@@ -166,7 +144,7 @@ export async function run() {
       await context.addInitScript({ path: PROBES });
       const page = context.pages()[0] ?? (await context.newPage());
       await openExercise(page, server.url, loaded.slots.tap);
-      const taps = await measureTaps(page, completeSetLabel);
+      const taps = await measureTaps(page, completeSetLabel, countdownText(loaded.restSeconds.tap));
       await page.evaluate(() => {
         window.removePlainButton = window.benchProbe.addPlainButton();
       });

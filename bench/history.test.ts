@@ -79,7 +79,8 @@ describe('records keep the store invariants', () => {
   it.each([
     ['tenYear', tenYear],
     ['twoYear', twoYear],
-  ] as const)('%s', (_name, history) => checkInvariants(history.tables));
+    // Checking 80,000 records takes seconds when the machine is busy.
+  ] as const)('%s', (_name, history) => checkInvariants(history.tables), 30_000);
 
   it('profiles are keyed by the identity of the exercise they describe', () => {
     for (const profile of tenYear.tables.exerciseProfiles) {

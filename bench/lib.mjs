@@ -25,19 +25,22 @@ export async function buildApp(options = {}) {
   await build({ logLevel: 'warn', ...options });
 }
 
-let nextPort = 4700;
-/** Serves a built folder on a fresh port (a fresh origin for every data set). */
+/**
+ * Serves a built folder on a port the system picks (bound to 0): a fresh origin for every data set,
+ * and no collision with servers or benchmarks running beside this one.
+ */
 export async function serve(outDir, root = process.cwd()) {
-  const port = nextPort++;
   const server = await preview({
     root,
     configFile: false,
     build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true },
     logLevel: 'warn',
   });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('the preview server has no port');
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${address.port}`,
     close: () => new Promise((done) => server.httpServer.close(done)),
   };
 }
@@ -51,3 +54,20 @@ export function percentile(values, p) {
 
 export const median = (values) => percentile(values, 50);
 export const fmt = (value, digits = 1) => (Number.isFinite(value) ? value.toFixed(digits) : 'n/a');
+
+/** Every target checked in this process, so the runner can fail a strict run on a miss. */
+export const verdicts = [];
+
+/**
+ * Checks one figure against its target and returns the text printed beside it: "PASS (target ≤ 16 ms)"
+ * or "MISS (target ≤ 16 ms)"; `below` makes the bound strict, `atLeast` makes it a floor. A figure
+ * that is not a number misses.
+ */
+export function verdict(name, value, limit, { unit = 'ms', below = false, atLeast = false } = {}) {
+  const within = atLeast ? value >= limit : below ? value < limit : value <= limit;
+  const ok = Number.isFinite(value) && within;
+  verdicts.push({ name, value, limit, ok });
+  const sign = atLeast ? '≥' : below ? '<' : '≤';
+  const target = `target ${sign} ${limit}${unit === '×' || unit === '%' ? unit : unit ? ` ${unit}` : ''}`;
+  return `${ok ? 'PASS' : 'MISS'} (${target})`;
+}

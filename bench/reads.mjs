@@ -1,60 +1,43 @@
-// Read costs at scale: the Summary, records and calendar reads over a typical two-year history and the
-// ten-year one, each beside its floor, the plain whole-table reads of the tables it reads. IndexedDB
-// lives in a browser profile on disk, and every history goes into a fresh origin (its own port).
+// Read costs at scale, over a typical two-year history and the ten-year one, in a browser profile on
+// disk with every history in a fresh origin: the history index's build beside its floor (the six
+// tables it holds, read whole in parallel in one transaction), the longest main-thread task during the
+// build and the heap it keeps; then each read it serves, warm and right after a completed set; what
+// a completed set costs to keep it; and the from-scratch reads it replaced, for scale.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { buildApp, CHROMIUM, fmt, LAUNCH_ARGS, median, serve } from './lib.mjs';
+import { buildApp, CHROMIUM, fmt, LAUNCH_ARGS, median, percentile, serve, verdict } from './lib.mjs';
 
-const RUNS = 7;
-const WARM_UPS = 1;
-const TARGET = 1.3;
+const BUILDS = 3;
+const READ_RUNS = 25;
+const SET_RUNS = 50;
+const SCRATCH_RUNS = 3;
+const BUILD_RATIO = 1.1;
+const TASK_MS = 50;
+const READ_MS = 20;
+const SET_MS = 1;
+const HEAP_MB = 40;
 const SIZES = [
   { size: 'twoYear', label: 'two-year history' },
   { size: 'tenYear', label: 'ten-year history' },
 ];
 
-const SUMMARY_TABLES = ['workoutSessions', 'performedExercises', 'setRecords', 'exerciseProfiles'];
-const GATHER_TABLES = [
-  'exerciseProfiles',
-  'planExercises',
-  'sessionPlanItems',
-  'performedExercises',
-  'setRecords',
-  'workoutSessions',
+const READS = [
+  { name: 'summaryMonth', label: 'loadSummaryAnalytics (month)' },
+  { name: 'summaryWeek', label: 'loadSummaryAnalytics (week)' },
+  { name: 'recordSummaries', label: 'listExerciseRecordSummaries' },
+  { name: 'recordDetail', label: 'loadExerciseRecordDetail (most trained)' },
+  { name: 'trainingDateKeys', label: 'listTrainingDateKeys' },
 ];
-
-// The tables each operation reads, as its code reads them; its floor is the sum of their plain reads.
-const OPERATIONS = [
-  { name: 'summaryMonth', label: 'loadSummaryAnalytics (month)', tables: SUMMARY_TABLES },
-  { name: 'summaryWeek', label: 'loadSummaryAnalytics (week)', tables: SUMMARY_TABLES },
-  { name: 'recordSummaries', label: 'listExerciseRecordSummaries', tables: GATHER_TABLES },
-  { name: 'recordDetail', label: 'loadExerciseRecordDetail (most trained)', tables: GATHER_TABLES },
-  { name: 'trainingDateKeys', label: 'listTrainingDateKeys', tables: ['setRecords', 'workoutSessions'] },
-];
-const TABLES = [...new Set(OPERATIONS.flatMap((operation) => operation.tables))];
-const EXTRA = ['setRecordsByCompletedAt', 'setRecordsSortedInMemory', 'performedSessionIds'];
 
 const DIST = resolve('bench/results/reads-dist');
 const ROOT = resolve('bench/browser');
 
-/** serve() with a fresh port; ports other benchmarks or test runs hold are skipped. */
-async function serveFresh() {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      return await serve(DIST, ROOT);
-    } catch (error) {
-      if (!/already in use/.test(String(error?.message))) throw error;
-    }
-  }
-  throw new Error('no free port for the read benchmark');
-}
-
 function openProfile(profile) {
   return chromium.launchPersistentContext(profile, {
     executablePath: CHROMIUM,
-    args: [...LAUNCH_ARGS, '--js-flags=--expose-gc'],
+    args: [...LAUNCH_ARGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
     headless: true,
   });
 }
@@ -77,12 +60,12 @@ async function measure(url, size) {
     } finally {
       await loader.close();
     }
-    // Reads run in a browser started anew on the same profile, as the app meets a stored history:
+    // Measured in a browser started anew on the same profile, as the app meets a stored history:
     // the bulk load is flushed to disk and none of its garbage is left in the page.
     const context = await openProfile(profile);
     try {
       const page = await openPage(context, url);
-      return { loaded, ...(await timeOperations(page, loaded)) };
+      return { loaded, ...(await timeAll(page, loaded)) };
     } finally {
       await context.close();
     }
@@ -91,75 +74,125 @@ async function measure(url, size) {
   }
 }
 
-async function timeOperations(page, loaded) {
+const runOperation = (page, name, args) =>
+  page.evaluate(([operation, values]) => window.benchRun(operation, values), [name, args]);
+
+async function timeAll(page, loaded) {
   const args = {
     dateKey: loaded.endDateKey,
     profileId: loaded.profileId,
     now: `${loaded.endDateKey}T21:00:00`,
   };
-  const names = [
-    ...OPERATIONS.map((operation) => operation.name),
-    ...EXTRA,
-    ...TABLES.map((t) => `table:${t}`),
-  ];
-  const times = Object.fromEntries(names.map((name) => [name, []]));
-  const results = {};
-  // Rounds interleave the operations, so a slow stretch of the machine hits them all alike.
-  for (let round = 0; round < WARM_UPS + RUNS; round++) {
-    for (const name of names) {
-      await page.evaluate(() => window.gc?.());
-      const report = await page.evaluate(
-        ([operation, values]) => window.benchRun(operation, values),
-        [name, args],
-      );
-      if (round >= WARM_UPS) times[name].push(report.ms);
-      results[name] = report.size;
+  const tables = await page.evaluate(() => window.benchIndexTables);
+  const floor = [];
+  const builds = [];
+  // Interleaved, so a slow stretch of the machine hits both alike.
+  for (let round = 0; round < BUILDS; round++) {
+    await page.evaluate(() => window.gc?.());
+    floor.push((await runOperation(page, 'floor', { ...args, tables })).ms);
+    builds.push(await page.evaluate(() => window.benchBuild()));
+  }
+  const mismatched = await page.evaluate((values) => window.benchCompare(values), args);
+  const heap = [];
+  for (let round = 0; round < BUILDS; round++)
+    heap.push(await page.evaluate((values) => window.benchHeap(values), args));
+  const warm = Object.fromEntries(READS.map(({ name }) => [name, []]));
+  const afterSet = Object.fromEntries(READS.map(({ name }) => [name, []]));
+  const sizes = {};
+  for (let round = 0; round < READ_RUNS; round++) {
+    for (const { name } of READS) {
+      const report = await runOperation(page, name, args);
+      warm[name].push(report.ms);
+      sizes[name] = report.size;
     }
   }
-  return { times, results };
+  for (let round = 0; round < READ_RUNS; round++) {
+    for (const { name } of READS) {
+      const report = await page.evaluate(
+        ([operation, slot, values]) => window.benchReadAfterSet(operation, slot, values),
+        [name, loaded.slotId, args],
+      );
+      afterSet[name].push(report.ms);
+    }
+  }
+  const setCost = await page.evaluate(
+    ([slot, runs]) => window.benchSetCost(slot, runs),
+    [loaded.slotId, SET_RUNS],
+  );
+  const scratch = Object.fromEntries(READS.map(({ name }) => [name, []]));
+  for (let round = 0; round < SCRATCH_RUNS; round++) {
+    for (const { name } of READS) scratch[name].push((await runOperation(page, `scratch:${name}`, args)).ms);
+  }
+  return { floor, builds, mismatched, heap, warm, afterSet, setCost, scratch, sizes };
 }
 
 const pad = (text, width) => String(text).padEnd(width);
 const padLeft = (text, width) => String(text).padStart(width);
 const count = (value) => value.toLocaleString('en-US');
 
-function report(label, { loaded, times, results }) {
+function report(label, { loaded, floor, builds, mismatched, heap, warm, afterSet, setCost, scratch, sizes }) {
   const c = loaded.counts;
   console.log(
     `\n## ${label}: ${count(c.setRecords)} set records, ${count(c.performedExercises)} performed exercises, ` +
       `${count(c.workoutSessions)} sessions, ${count(c.sessionPlanItems)} slots, ${count(c.exerciseProfiles)} profiles ` +
       `(loaded in ${fmt(loaded.loadMs / 1000, 1)} s)`,
   );
-  if (results.recordDetail !== loaded.profileSets) {
+  if (mismatched.length > 0)
+    console.log(`!! the index and the from-scratch reads differ: ${mismatched.join(', ')}`);
+  if (sizes.recordDetail !== loaded.profileSets) {
     console.log(
-      `!! detail of ${loaded.profileId} listed ${results.recordDetail} sets, expected ${loaded.profileSets}`,
+      `!! detail of ${loaded.profileId} listed ${sizes.recordDetail} sets, expected ${loaded.profileSets}`,
     );
   }
-  const table = Object.fromEntries(TABLES.map((name) => [name, median(times[`table:${name}`])]));
+  const floorMs = median(floor);
+  const buildMs = median(builds.map((build) => build.ms));
+  const ratio = buildMs / floorMs;
   console.log(
-    `${pad('operation (median of 7)', 42)}${padLeft('median', 10)}${padLeft('floor', 10)}${padLeft('ratio', 8)}  target`,
+    `index build (median of ${BUILDS}): ${fmt(buildMs)} ms; floor, the six tables read whole in one transaction: ` +
+      `${fmt(floorMs)} ms; ratio ${fmt(ratio, 2)}×   ${verdict(`${label}: index build ÷ floor`, ratio, BUILD_RATIO, { unit: '×' })}`,
   );
-  for (const operation of OPERATIONS) {
-    const value = median(times[operation.name]);
-    const floor = operation.tables.reduce((sum, name) => sum + table[name], 0);
-    const ratio = value / floor;
-    const verdict = ratio <= TARGET ? 'ok' : `MISSED by ${fmt((ratio / TARGET - 1) * 100, 0)}%`;
+  const longest = Math.max(...builds.map((build) => build.longestTaskMs));
+  const longTasks = builds.reduce((sum, build) => sum + build.longTasks, 0);
+  const gap = Math.max(...builds.map((build) => build.longestGapMs));
+  console.log(
+    `  longest main-thread task during the builds: ${longTasks === 0 ? `none over ${TASK_MS} ms` : `${fmt(longest)} ms (${longTasks} over ${TASK_MS} ms)`}` +
+      `; longest gap between message-loop ticks ${fmt(gap)} ms   ${verdict(`${label}: longest task while building`, longest, TASK_MS)}`,
+  );
+  const mb = (bytes) => bytes / (1024 * 1024);
+  const heapMb = mb(Math.max(...heap));
+  console.log(
+    `  JS heap growth (after GC): the index ${fmt(mb(median(builds.map((build) => build.heapBytes))))} MB; ` +
+      `with what its reads derive, the largest of ${BUILDS}: ${fmt(heapMb)} MB   ` +
+      verdict(`${label}: index heap`, heapMb, HEAP_MB, { unit: 'MB' }),
+  );
+  console.log(
+    `${pad(`read (${READ_RUNS} runs)`, 42)}${padLeft('p50', 9)}${padLeft('p95', 9)}  target          ` +
+      `${padLeft('after a set p50', 16)}${padLeft('p95', 9)}  target          ${padLeft('from scratch', 13)}`,
+  );
+  for (const { name, label: readLabel } of READS) {
+    const p50 = median(warm[name]);
+    const p95 = percentile(warm[name], 95);
+    const a50 = median(afterSet[name]);
+    const a95 = percentile(afterSet[name], 95);
     console.log(
-      `${pad(operation.label, 42)}${padLeft(`${fmt(value)} ms`, 10)}${padLeft(`${fmt(floor)} ms`, 10)}` +
-        `${padLeft(`${fmt(ratio, 2)}×`, 8)}  ≤ ${TARGET}× ${verdict}`,
+      `${pad(readLabel, 42)}${padLeft(`${fmt(p50)} ms`, 9)}${padLeft(`${fmt(p95)} ms`, 9)}  ` +
+        `${pad(verdict(`${label}: ${readLabel} warm p95`, Math.max(p50, p95), READ_MS), 16)}` +
+        `${padLeft(`${fmt(a50)} ms`, 16)}${padLeft(`${fmt(a95)} ms`, 9)}  ` +
+        `${pad(verdict(`${label}: ${readLabel} after a set p95`, Math.max(a50, a95), READ_MS), 16)}` +
+        `${padLeft(`${fmt(median(scratch[name]))} ms`, 13)}`,
     );
   }
-  console.log(`plain reads (toArray): ${TABLES.map((name) => `${name} ${fmt(table[name])} ms`).join(', ')}`);
-  const extra = (name) => `${fmt(median(times[name]))} ms`;
+  const apply = median(setCost.applyMs);
+  const added = median(setCost.completeSetMs) - median(setCost.stoppedCompleteSetMs);
   console.log(
-    `setRecords in completedAt order: orderBy('completedAt').toArray() ${extra('setRecordsByCompletedAt')}, ` +
-      `toArray() + sort in memory ${extra('setRecordsSortedInMemory')} (plain ${fmt(table.setRecords)} ms)`,
+    `a completed set (${SET_RUNS} runs): the index applies it in p50 ${fmt(apply, 3)} ms, p95 ${fmt(percentile(setCost.applyMs, 95), 3)} ms` +
+      `   ${verdict(`${label}: index upkeep of a set`, apply, SET_MS)}`,
   );
   console.log(
-    `distinct session ids off performedExercises.orderBy('sessionId').uniqueKeys(): ${extra('performedSessionIds')} ` +
-      `(listTrainingDateKeys takes them off setRecords)`,
+    `  completeSet with the index following ${fmt(median(setCost.completeSetMs), 2)} ms, stopped ` +
+      `${fmt(median(setCost.stoppedCompleteSetMs), 2)} ms (p50s): adds ${fmt(added, 2)} ms, copying included` +
+      `   ${verdict(`${label}: completeSet time the index adds`, added, SET_MS)}`,
   );
-  console.log(`most trained exercise: ${loaded.profileId}, ${count(loaded.profileSets)} sets`);
 }
 
 export async function run() {
@@ -169,7 +202,7 @@ export async function run() {
     build: { outDir: DIST, emptyOutDir: true, target: 'es2022' },
   });
   for (const { size, label } of SIZES) {
-    const server = await serveFresh();
+    const server = await serve(DIST, ROOT);
     try {
       report(label, await measure(`${server.url}/`, size));
     } finally {

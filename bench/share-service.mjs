@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import { buildService } from '../scripts/build-service.mjs';
-import { fmt, median } from './lib.mjs';
+import { fmt, median, verdict } from './lib.mjs';
 
 const SHARES = Number(process.env.BENCH_SHARES ?? 100_000);
 const ROUNDS = 3;
@@ -224,9 +224,15 @@ export async function run() {
     const ratio = results.lookups.rate / results.bare.rate;
     const errors = results.lookups.errors + results.creations.errors;
     console.log(
-      `look-ups at ${fmt(ratio * 100, 0)}% of the bare handler (target ≥ ${TARGET * 100}%): ${ratio >= TARGET ? 'PASS' : 'MISS'}`,
+      `look-ups at ${fmt(ratio * 100, 0)}% of the bare handler: ` +
+        verdict('share-service look-ups ÷ bare handler', ratio * 100, TARGET * 100, {
+          unit: '%',
+          atLeast: true,
+        }),
     );
-    console.log(`errors under load (target 0): ${errors === 0 ? 'PASS' : `MISS (${errors})`}`);
+    console.log(
+      `errors under load: ${errors}   ${verdict('share-service errors under load', errors, 0, { unit: '' })}`,
+    );
   } finally {
     await service?.stop();
     await bare.stop();

@@ -17,9 +17,9 @@ const ROUTES: [path: string, title: string, tabBar: boolean][] = [
   ['/settings/reminders', 'Reminder settings', false],
   ['/summary', 'Training summary', true],
   ['/summary/exercises', 'Exercise records', true],
-  ['/summary/exercises/catalog/new', 'Exercise records', true],
-  ['/summary/exercises/profile-1', 'Exercise records', true],
-  ['/summary/session-1', 'Training summary', true],
+  ['/summary/exercises/catalog/new', 'Add exercise', true],
+  ['/summary/exercises/profile-1', 'Exercise details', true],
+  ['/summary/session-1', 'Training details', true],
   ['/calendar', 'Training calendar', false],
 ];
 

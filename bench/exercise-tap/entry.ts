@@ -2,73 +2,43 @@
 // ten-year history and today's session into the app's "lumbra" database through the app's `db`, and
 // times the store's own work of one tap (the floor of the tap-to-drawn figure).
 import { getTrainingCycle, todayCycleDay } from '../../src/plans/training-cycle';
-import { db } from '../../src/store/db';
 import { KV_KEYS, writeKv } from '../../src/store/kv';
-import type { SessionPlanItem, WorkoutSession } from '../../src/store/records';
 import { addDays, todayDateKey } from '../../src/store/session-date-key';
 import { loadExerciseDetail } from '../../src/training/session-schedule';
 import { completeSet } from '../../src/training/set-logging';
 import { generateHistory, HISTORY_SIZES } from '../history';
 import { loadHistoryTables } from '../history-load';
+import { addTrainingDay } from '../training-day';
 
 /** The slots of today's session the runner drives. */
 export type TodaySlots = { tap: string; rest: string; floor: string; floorWithReload: string };
 
-export type LoadReport = { counts: Record<string, number>; loadMs: number; slots: TodaySlots };
+export type LoadReport = {
+  counts: Record<string, number>;
+  loadMs: number;
+  slots: TodaySlots;
+  restSeconds: { tap: number };
+};
 
 export type FloorReport = { completeSet: number[]; completeSetAndReload: number[] };
 
 /** Enough sets that no tap of the run meets the end of the slot. */
 const MANY_SETS = 200;
-
-function slot(sessionId: string, order: number, targetSets: number, restSeconds: number): SessionPlanItem {
-  return {
-    id: crypto.randomUUID(),
-    sessionId,
-    planExerciseId: null,
-    sourcePlanId: null,
-    sourcePlanSnapshot: null,
-    origin: 'manual',
-    name: '杠铃卧推',
-    catalogExerciseId: null,
-    measurementType: 'weightReps',
-    targetSets,
-    defaultWeightKg: 60,
-    defaultReps: 8,
-    defaultDurationSeconds: null,
-    defaultDistanceMeters: null,
-    restSeconds,
-    order,
-    createdAt: new Date().toISOString(),
-  };
-}
+/** Every tap of the run starts a rest and draws its countdown, as a set in the gym does. */
+const TAP_REST_SECONDS = 90;
 
 async function addToday(): Promise<TodaySlots> {
   // Planned as the cycle says, so a Train screen opened on the way keeps the slots rather than
   // re-applying today's plan over them.
   const planId = todayCycleDay(await getTrainingCycle())?.slot.planId ?? null;
-  const now = new Date().toISOString();
-  const session: WorkoutSession = {
-    id: crypto.randomUUID(),
-    sessionDateKey: todayDateKey(),
-    createdAt: now,
-    plannedPlanId: planId,
-    plannedPlanNameSnapshot: null,
-    plannedPlanSelectedAt: now,
-    lastSyncedPlanUpdatedAt: null,
-  };
-  const slots = [
-    slot(session.id, 0, MANY_SETS, 0),
-    slot(session.id, 1, 4, 60),
-    slot(session.id, 2, MANY_SETS, 0),
-    slot(session.id, 3, MANY_SETS, 0),
-  ];
-  await db.transaction('rw', db.workoutSessions, db.sessionPlanItems, async () => {
-    await db.workoutSessions.add(session);
-    await db.sessionPlanItems.bulkAdd(slots);
-  });
-  writeKv(KV_KEYS.currentSessionId, session.id);
-  const [tap, rest, floor, floorWithReload] = slots.map((item) => item.id);
+  const { sessionId, slotIds } = await addTrainingDay(todayDateKey(), planId, [
+    { targetSets: MANY_SETS, restSeconds: TAP_REST_SECONDS },
+    { targetSets: 4, restSeconds: 60 },
+    { targetSets: MANY_SETS, restSeconds: TAP_REST_SECONDS },
+    { targetSets: MANY_SETS, restSeconds: TAP_REST_SECONDS },
+  ]);
+  writeKv(KV_KEYS.currentSessionId, sessionId);
+  const [tap, rest, floor, floorWithReload] = slotIds;
   if (!tap || !rest || !floor || !floorWithReload) throw new Error('today has fewer slots than added');
   return { tap, rest, floor, floorWithReload };
 }
@@ -78,7 +48,7 @@ async function exerciseTapLoad(): Promise<LoadReport> {
   const { counts, loadMs } = await loadHistoryTables(history.tables);
   // The first timed rest would otherwise lead to the reminder settings instead of a set.
   writeKv(KV_KEYS.reminderSettingsSeen, 'true');
-  return { counts, loadMs, slots: await addToday() };
+  return { counts, loadMs, slots: await addToday(), restSeconds: { tap: TAP_REST_SECONDS } };
 }
 
 /** The store's work of one tap, without the screen: the set transaction, and it with the reload. */

@@ -60,11 +60,18 @@
 
   let pendingTap = null;
 
+  /** The rest countdown shows `text` (any countdown when `text` is null). */
+  function countdownShows(text) {
+    const timer = document.querySelector('[role="timer"]');
+    return timer !== null && (text === null || timer.textContent?.trim() === text);
+  }
+
   /**
    * Arms for the next click: resolves with the times from the click's input event to the paint that
-   * first shows the button labelled `nextLabel` (the new state), and to it enabled for the next tap.
+   * first shows the new state (the button labelled `nextLabel` and, when `countdown` is given, the
+   * rest countdown started anew at that text), and to the button enabled for the next tap.
    */
-  function armTap(nextLabel) {
+  function armTap(nextLabel, countdown) {
     pendingTap = new Promise((resolve) => {
       let clickedAt = null;
       let shown = null;
@@ -103,6 +110,7 @@
         if (clickedAt === null) return;
         const button = findButton(nextLabel);
         if (!button) return;
+        if (countdown !== undefined && !countdownShows(countdown)) return;
         if (shown === null) {
           mutatedAt = performance.now();
           shown = 'waiting';

@@ -4,6 +4,7 @@ import { type RecordedNotificationCall, recordedNotificationCalls } from './time
 /** The fields of a slot a test may set; the rest take plain defaults. */
 export interface SlotSetup {
   name?: string;
+  catalogExerciseId?: string | null;
   measurementType?: 'weightReps' | 'reps' | 'duration' | 'distance' | 'weightDistance';
   targetSets?: number;
   restSeconds?: number;
@@ -188,7 +189,7 @@ async function seedTodaySlot(setup: SlotSetup): Promise<string> {
     sourcePlanSnapshot: null,
     origin: 'manual',
     name: setup.name ?? 'Bench press',
-    catalogExerciseId: null,
+    catalogExerciseId: setup.catalogExerciseId ?? null,
     measurementType,
     targetSets: setup.targetSets ?? 4,
     defaultWeightKg: setup.defaultWeightKg === undefined ? 60 : setup.defaultWeightKg,

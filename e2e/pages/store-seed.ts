@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Records to put into the app's tables, by table name; each a plain record as the app stores it. */
 export type StoreRecords = Partial<Record<string, readonly Record<string, unknown>[]>>;
@@ -7,22 +7,43 @@ export type StoreRecords = Partial<Record<string, readonly Record<string, unknow
  * Writes records straight into the app's database with the raw IndexedDB API. The app must have
  * created the database first (any screen that reads the store does), so the schema is its own.
  */
-export async function seedStore(page: Page, records: StoreRecords): Promise<void> {
-  await page.waitForFunction(async () => {
-    const databases = await indexedDB.databases();
-    return databases.some((database) => database.name === 'lumbra' && (database.version ?? 0) > 1);
-  });
+export function seedStore(page: Page, records: StoreRecords): Promise<void> {
+  return changeStore(page, { put: records });
+}
+
+/** Deletes records by key straight from the app's tables, as another tab of the app would. */
+export function deleteRecords(page: Page, keys: Partial<Record<string, readonly string[]>>): Promise<void> {
+  return changeStore(page, { remove: keys });
+}
+
+async function changeStore(
+  page: Page,
+  changes: { put?: StoreRecords; remove?: Partial<Record<string, readonly string[]>> },
+): Promise<void> {
+  // Polled from here: waitForFunction takes the promise an async check returns as a truthy answer, so
+  // it would go on at once and this open would create an empty database before the app does.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const databases = await indexedDB.databases();
+        return databases.some((database) => database.name === 'lumbra' && (database.version ?? 0) > 1);
+      }),
+    )
+    .toBe(true);
   await page.evaluate(
-    async (tables) => {
+    async ({ put, remove }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const request = indexedDB.open('lumbra');
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const names = Object.keys(tables);
+      const names = [...new Set([...Object.keys(put), ...Object.keys(remove)])];
       const tx = db.transaction(names, 'readwrite');
-      for (const name of names) {
-        for (const record of tables[name] ?? []) tx.objectStore(name).put(record);
+      for (const [name, records] of Object.entries(put)) {
+        for (const record of records) tx.objectStore(name).put(record);
+      }
+      for (const [name, keys] of Object.entries(remove)) {
+        for (const key of keys) tx.objectStore(name).delete(key);
       }
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();
@@ -30,7 +51,10 @@ export async function seedStore(page: Page, records: StoreRecords): Promise<void
       });
       db.close();
     },
-    records as Record<string, Record<string, unknown>[]>,
+    {
+      put: (changes.put ?? {}) as Record<string, Record<string, unknown>[]>,
+      remove: (changes.remove ?? {}) as Record<string, string[]>,
+    },
   );
 }
 
@@ -55,24 +79,44 @@ export async function readTable<T = Record<string, unknown>>(page: Page, table: 
   }, table) as Promise<T[]>;
 }
 
+/** The fields of a plan exercise a test may set; the rest take plain defaults. */
+export type PlanExerciseSetup = {
+  name: string;
+  catalogExerciseId?: string | null;
+  measurementType?: string;
+  targetSets?: number;
+  restSeconds?: number;
+  weightKg?: number | null;
+  reps?: number | null;
+  durationSeconds?: number | null;
+  distanceMeters?: number | null;
+};
+
+/** A plan exercise in the shape the plan table holds. */
+export function planExerciseRecord(planId: string, order: number, setup: PlanExerciseSetup) {
+  return {
+    id: `${planId}-exercise-${order}`,
+    planId,
+    order,
+    name: setup.name,
+    catalogExerciseId: setup.catalogExerciseId ?? null,
+    measurementType: setup.measurementType ?? 'weightReps',
+    targetSets: setup.targetSets ?? 3,
+    restSeconds: setup.restSeconds ?? 90,
+    weightKg: setup.weightKg ?? null,
+    reps: setup.reps ?? null,
+    durationSeconds: setup.durationSeconds ?? null,
+    distanceMeters: setup.distanceMeters ?? null,
+  };
+}
+
 /** A plan with `count` plain exercises, in the shapes the plan tables hold. */
 export function planRecords(id: string, name: string, count: number, updatedAt = '2025-01-01T00:00:00.000Z') {
   return {
     plan: { id, name, createdAt: updatedAt, updatedAt },
-    exercises: Array.from({ length: count }, (_, order) => ({
-      id: `${id}-exercise-${order}`,
-      planId: id,
-      order,
-      name: `Exercise ${order + 1}`,
-      catalogExerciseId: null,
-      measurementType: 'weightReps',
-      targetSets: 3,
-      restSeconds: 90,
-      weightKg: 40,
-      reps: 8,
-      durationSeconds: null,
-      distanceMeters: null,
-    })),
+    exercises: Array.from({ length: count }, (_, order) =>
+      planExerciseRecord(id, order, { name: `Exercise ${order + 1}`, weightKg: 40, reps: 8 }),
+    ),
   };
 }
 

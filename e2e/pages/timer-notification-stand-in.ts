@@ -5,9 +5,20 @@ export interface RecordedNotificationCall {
   options: Record<string, unknown> | undefined;
 }
 
+/** A tap as the component delivers it. */
+export interface StandInTap {
+  path?: string;
+  launchAction?: string;
+  exerciseId?: string;
+}
+
 declare global {
   interface Window {
     __timerNotificationCalls?: RecordedNotificationCall[];
+    /** The app's tap listeners, as the stand-in received them. */
+    __timerNotificationTapListeners?: ((tap: StandInTap) => void)[];
+    /** The tap that launched the app; answered by every `consumeLaunchPath`, as a careless shell might. */
+    __timerNotificationLaunchTap?: StandInTap;
   }
 }
 
@@ -18,7 +29,9 @@ declare global {
 export async function installNotificationStandIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const calls: RecordedNotificationCall[] = [];
+    const listeners: ((tap: StandInTap) => void)[] = [];
     window.__timerNotificationCalls = calls;
+    window.__timerNotificationTapListeners = listeners;
     const record =
       <T>(method: string, answer: T) =>
       async (options?: unknown) => {
@@ -40,8 +53,15 @@ export async function installNotificationStandIn(page: Page): Promise<void> {
       openTimerChannelSettings: record('openTimerChannelSettings', undefined),
       startTimerNotification: record('startTimerNotification', { started: true }),
       cancelTimerNotification: record('cancelTimerNotification', undefined),
-      consumeLaunchPath: record('consumeLaunchPath', {}),
-      addListener: record('addListener', { remove: async () => {} }),
+      consumeLaunchPath: async () => {
+        calls.push({ method: 'consumeLaunchPath', options: undefined });
+        return window.__timerNotificationLaunchTap ?? {};
+      },
+      addListener: async (eventName: string, listener: (tap: StandInTap) => void) => {
+        calls.push({ method: 'addListener', options: { eventName } });
+        listeners.push(listener);
+        return { remove: async () => {} };
+      },
     };
   });
 }
@@ -58,4 +78,19 @@ export async function recordedNotificationCalls(
 /** Marks the reminder settings as seen, so the first timed action runs instead of opening them. */
 export async function markRemindersSeen(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('lumbra:timer-reminder-settings-seen', 'true'));
+}
+
+/** Taps a notification while the app runs: every registered listener gets the tap. */
+export async function tapNotification(page: Page, tap: StandInTap): Promise<void> {
+  await page.waitForFunction(() => (window.__timerNotificationTapListeners?.length ?? 0) > 0);
+  await page.evaluate((sent) => {
+    for (const listener of window.__timerNotificationTapListeners ?? []) listener(sent);
+  }, tap);
+}
+
+/** Makes the next page loads start as if this notification tap had launched the app. */
+export async function launchFromNotification(page: Page, tap: StandInTap): Promise<void> {
+  await page.addInitScript((sent) => {
+    window.__timerNotificationLaunchTap = sent;
+  }, tap);
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AnimatedDialog } from './AnimatedDialog';
 import { AnimatedSheet } from './AnimatedSheet';
 import { useScrollLock } from './focus-trap';
 
@@ -92,6 +93,42 @@ describe('focus inside a sheet', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+function SheetWithConfirmation({
+  onCloseSheet,
+  onCloseDialog,
+}: {
+  onCloseSheet: () => void;
+  onCloseDialog: () => void;
+}) {
+  const [confirming, setConfirming] = useState(false);
+  return (
+    <AnimatedSheet open onClose={onCloseSheet} title="Sheet">
+      <button type="button" onClick={() => setConfirming(true)}>
+        Delete
+      </button>
+      <AnimatedDialog open={confirming} onClose={onCloseDialog} title="Dialog">
+        <button type="button">Only</button>
+      </AnimatedDialog>
+    </AnimatedSheet>
+  );
+}
+
+describe('a dialog over a sheet', () => {
+  it('takes Escape and Tab alone', () => {
+    const closeSheet = vi.fn();
+    const closeDialog = vi.fn();
+    render(<SheetWithConfirmation onCloseSheet={closeSheet} onCloseDialog={closeDialog} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    const only = screen.getByRole('button', { name: 'Only' });
+    act(() => only.focus());
+    fireEvent.keyDown(only, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(only);
+    fireEvent.keyDown(only, { key: 'Escape' });
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(closeSheet).not.toHaveBeenCalled();
   });
 });
 

@@ -11,6 +11,10 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
   );
 }
 
+// Layers open over one another (a confirmation over a sheet); only the top one handles the keys, so
+// Escape closes that one alone and Tab stays inside it.
+const openLayers: object[] = [];
+
 export function useFocusTrap(panel: RefObject<HTMLElement | null>, active: boolean, onEscape: () => void) {
   // Hosts pass a new close function on every render; the trap itself runs on open and close only, or
   // each redraw of the host would pull focus out of the field being typed into.
@@ -24,9 +28,11 @@ export function useFocusTrap(panel: RefObject<HTMLElement | null>, active: boole
       const autofocus = root.querySelector<HTMLElement>('[data-autofocus]');
       (autofocus ?? focusableIn(root)[0] ?? root).focus({ preventScroll: true });
     }
+    const layer = {};
+    openLayers.push(layer);
     const onKeyDown = (event: KeyboardEvent) => {
       const current = panel.current;
-      if (!current) return;
+      if (!current || openLayers[openLayers.length - 1] !== layer) return;
       if (event.key === 'Escape') {
         event.stopPropagation();
         latestEscape.current();
@@ -51,6 +57,7 @@ export function useFocusTrap(panel: RefObject<HTMLElement | null>, active: boole
     document.addEventListener('keydown', onKeyDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      openLayers.splice(openLayers.indexOf(layer), 1);
       if (previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, [active, panel]);

@@ -1,13 +1,11 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import type { i18n as I18n } from 'i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import enCommon from '../locales/en/common.json';
 import enExercises from '../locales/en/exercises.json';
 import enMuscles from '../locales/en/muscles.json';
+import { APP_BUNDLES, makeTestI18n } from '../locales/test-i18n.test-data';
 import type { Translator } from '../locales/translator';
 import { translatorOf } from '../locales/translator';
-import zhCommon from '../locales/zh-CN/common.json';
-import zhExercises from '../locales/zh-CN/exercises.json';
-import zhMuscles from '../locales/zh-CN/muscles.json';
 import { EXERCISE_CATALOG } from '../store/exercise-catalog';
 import {
   catalogExerciseAliases,
@@ -27,26 +25,6 @@ import {
   searchCatalogExercises,
 } from './exercise-dictionary';
 
-const BUNDLES = {
-  en: { common: enCommon, exercises: enExercises, muscles: enMuscles },
-  'zh-CN': { common: zhCommon, exercises: zhExercises, muscles: zhMuscles },
-};
-
-// Set up like the app: zh-CN is the fallback language, so a lookup that forgot to switch the
-// fallback off would show Chinese texts in the English interface.
-async function makeI18n(lng: string, resources: object = BUNDLES): Promise<I18n> {
-  const instance = i18next.createInstance();
-  await instance.init({
-    lng,
-    fallbackLng: 'zh-CN',
-    ns: ['common', 'exercises', 'muscles'],
-    defaultNS: 'common',
-    resources: resources as Parameters<I18n['addResourceBundle']>[2],
-    interpolation: { escapeValue: false },
-  });
-  return instance;
-}
-
 function translatorFor(instance: I18n): Translator {
   return translatorOf(instance.t);
 }
@@ -55,8 +33,8 @@ let en: Translator;
 let zh: Translator;
 
 beforeAll(async () => {
-  en = translatorFor(await makeI18n('en'));
-  zh = translatorFor(await makeI18n('zh-CN'));
+  en = translatorFor(await makeTestI18n('en'));
+  zh = translatorFor(await makeTestI18n('zh-CN'));
 });
 
 const ids = (results: { id: string }[]) => results.map((result) => result.id);
@@ -75,8 +53,8 @@ describe('text accessors', () => {
   it('give their defaults instead of the other language for a missing text', async () => {
     const { pullUp: _dropped, ...names } = enExercises.names;
     const { chest: _short, ...shortGroups } = enMuscles.shortGroups;
-    const thin = await makeI18n('en', {
-      ...BUNDLES,
+    const thin = await makeTestI18n('en', {
+      ...APP_BUNDLES,
       en: {
         common: enCommon,
         exercises: { ...enExercises, names, aliases: { pullUp: ['chin', 7, null, 'bar'] } },

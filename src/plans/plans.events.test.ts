@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { emitPlansChanged, PLANS_CHANGED_EVENT, subscribePlansChanged } from './plans';
+import {
+  emitPlansChanged,
+  PLANS_CHANGED_EVENT,
+  subscribePlansChanged,
+  takeUnheardPlansChange,
+} from './plans';
 
 describe('plans-changed event in the browser', () => {
   it('travels on window, so listeners outside this module hear it too', () => {
@@ -22,5 +27,29 @@ describe('plans-changed event in the browser', () => {
     window.dispatchEvent(event);
     stop();
     expect(listener.mock.calls).toEqual([[undefined]]);
+  });
+});
+
+describe('a plans change that no screen hears', () => {
+  it('is handed to the next taker once, and only while nobody listens', () => {
+    takeUnheardPlansChange();
+    emitPlansChanged('plan-2');
+    expect(takeUnheardPlansChange()).toBe('plan-2');
+    expect(takeUnheardPlansChange()).toBeUndefined();
+
+    emitPlansChanged(null);
+    expect(takeUnheardPlansChange()).toBeNull();
+
+    const stop = subscribePlansChanged(() => {});
+    emitPlansChanged('plan-3');
+    stop();
+    stop();
+    expect(takeUnheardPlansChange()).toBeUndefined();
+    // A later change heard by a listener replaces one kept earlier.
+    emitPlansChanged('plan-4');
+    const again = subscribePlansChanged(() => {});
+    emitPlansChanged('plan-5');
+    again();
+    expect(takeUnheardPlansChange()).toBeUndefined();
   });
 });

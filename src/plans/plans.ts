@@ -252,9 +252,22 @@ function eventTarget(): EventTarget {
   return typeof window === 'undefined' ? fallbackTarget : window;
 }
 
+// The Plans screen is drawn only on the tab paths; a change announced elsewhere (an import from Settings
+// that lands on the cycle screen) is kept for the next screen that mounts, so it still shows that plan.
+let listeners = 0;
+let unheard: { preferredPlanId: string | null } | null = null;
+
 /** Tells the Plans screen to reload and select `preferredPlanId` (null: its first plan). */
 export function emitPlansChanged(preferredPlanId: string | null): void {
+  unheard = listeners === 0 ? { preferredPlanId } : null;
   eventTarget().dispatchEvent(new CustomEvent(PLANS_CHANGED_EVENT, { detail: { preferredPlanId } }));
+}
+
+/** The preferred plan of the last change that no screen heard, handed out once; undefined: none. */
+export function takeUnheardPlansChange(): string | null | undefined {
+  const change = unheard;
+  unheard = null;
+  return change?.preferredPlanId;
 }
 
 export function subscribePlansChanged(listener: PlansChangedListener): () => void {
@@ -269,5 +282,12 @@ export function subscribePlansChanged(listener: PlansChangedListener): () => voi
     listener(typeof value === 'string' || value === null ? value : undefined);
   };
   target.addEventListener(PLANS_CHANGED_EVENT, handle);
-  return () => target.removeEventListener(PLANS_CHANGED_EVENT, handle);
+  listeners += 1;
+  let subscribed = true;
+  return () => {
+    if (!subscribed) return;
+    subscribed = false;
+    listeners -= 1;
+    target.removeEventListener(PLANS_CHANGED_EVENT, handle);
+  };
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import { isNativeShell } from '../timers/training-timer-notification';
 import styles from './AppBoot.module.css';
+import { startHistoryIndex } from './history-index-start';
 import { createAppRouter } from './routes';
 import { screenImporters } from './screens';
 
@@ -30,6 +31,8 @@ export function AppBoot() {
     whenIdle(() => {
       void screenImporters.plans();
       void screenImporters.summary();
+      // A second idle period, so the index's pages of reads do not compete with the screens' code.
+      whenIdle(startHistoryIndex);
     });
     return () => clearTimeout(timer);
   }, []);

@@ -20,3 +20,10 @@ export function registerOfflineWorker(): void {
     console.warn('Offline worker unavailable', error);
   }
 }
+
+/** Asks the worker to look for a newer build now; one it finds takes over and reloads the page once. */
+export async function checkForNewBuild(): Promise<void> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
+  const registration = await navigator.serviceWorker.getRegistration();
+  await registration?.update();
+}

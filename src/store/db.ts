@@ -1,6 +1,7 @@
 // The one local database, shared by every module for the life of the page. Versions 16 and 17
 // keep the layouts that installed copies may still have; 18 adds no layout, only the data upgrade.
 import { Dexie, type Table, type Transaction } from 'dexie';
+import { CommittedChanges } from './committed-changes';
 import { exerciseIdentityKey, resolveCatalogId } from './exercise-catalog';
 import type {
   ExerciseProfile,
@@ -106,9 +107,13 @@ export class TrainingDatabase extends Dexie {
   setRecords!: Table<SetRecord, string>;
   exerciseProfiles!: Table<ExerciseProfile, string>;
   sharedPlanRecords!: Table<SharedPlanRecord, string>;
+  /** Every committed write of this tab, and the keys other tabs wrote. */
+  readonly committedChanges: CommittedChanges;
 
   constructor(name: string = DATABASE_NAME) {
     super(name);
+    this.committedChanges = new CommittedChanges(`${name}:committed-changes`);
+    this.use(this.committedChanges.middleware);
     this.version(16).stores(SCHEMA_V16);
     this.version(17).stores(SCHEMA_V17);
     // Runs only when an existing database of an older version is opened; a fresh one skips it.

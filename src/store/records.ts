@@ -143,4 +143,6 @@ export type SharedPlanRecord = {
   createdAt: string;
   /** Null for a share that never expires. */
   expiresAt: string | null;
+  /** The secret the service handed out to delete the share; never shown or exported. */
+  deleteToken?: string;
 };

@@ -1,12 +1,8 @@
 // Everything done with one exercise, across plans, sessions and profiles, gathered under its
 // identity key. One read of each table, joined in memory: a long history is tens of thousands of sets.
 import { db } from '../store/db';
-import {
-  CATALOG_EXERCISES,
-  exerciseIdentityKey,
-  normalizeExerciseName,
-  resolveCatalogId,
-} from '../store/exercise-catalog';
+import { CATALOG_EXERCISES } from '../store/exercise-catalog';
+import { type ExerciseSource, exerciseSource } from '../store/history-index-parts';
 import type {
   ExerciseProfile,
   PerformedExercise,
@@ -50,96 +46,121 @@ export type GatherTables = {
   sessions: readonly WorkoutSession[];
 };
 
-/** The fields an exercise-like record contributes; stored data may lack any of them. */
-type ExerciseLike = {
-  id?: string | null;
-  catalogExerciseId?: string | null;
-  name?: string | null;
-  measurementType?: string | null;
-};
-
-function trimmedName(record: ExerciseLike): string {
-  return typeof record.name === 'string' ? record.name.trim() : '';
-}
-
 export function isLive(profile: ExerciseProfile): boolean {
   return typeof profile.deletedAt !== 'string' || profile.deletedAt === '';
 }
 
-function identityOf(record: ExerciseLike): string {
-  return exerciseIdentityKey({
-    id: record.id ?? '',
-    catalogExerciseId: record.catalogExerciseId ?? null,
-    name: record.name ?? '',
-  });
-}
-
 /** Adds a record to the entries; the first record of an identity fixes its measurement type. */
-function addRecord(entries: Map<string, ExerciseRecordEntry>, record: ExerciseLike): void {
-  const catalogId = resolveCatalogId({
-    catalogExerciseId: record.catalogExerciseId ?? null,
-    name: record.name ?? '',
-  });
-  if (catalogId === null && normalizeExerciseName(record.name ?? '') === '') return;
-  const key = identityOf(record);
-  const name = trimmedName(record);
-  const existing = entries.get(key);
+function addSource(entries: Map<string, ExerciseRecordEntry>, source: ExerciseSource): void {
+  if (!source.named) return;
+  const existing = entries.get(source.key);
   if (existing) {
-    if (existing.name === '') existing.name = name;
+    if (existing.name === '') existing.name = source.name;
     return;
   }
-  entries.set(key, {
-    catalogExerciseId: catalogId,
-    name: name || catalogId || record.id || '',
-    measurementType: isMeasurementType(record.measurementType)
-      ? record.measurementType
-      : catalogMeasurementType(catalogId),
-    profileId: key,
+  entries.set(source.key, {
+    catalogExerciseId: source.catalogId,
+    name: source.name || source.catalogId || source.id || '',
+    measurementType: isMeasurementType(source.measurementType)
+      ? source.measurementType
+      : catalogMeasurementType(source.catalogId),
+    profileId: source.key,
     records: [],
   });
 }
 
-export function gatherFromTables(tables: GatherTables): Map<string, ExerciseRecordEntry> {
+const CATALOG_SOURCES: readonly ExerciseSource[] = CATALOG_EXERCISES.map((catalog) =>
+  exerciseSource({
+    id: catalog.id,
+    catalogExerciseId: catalog.id,
+    name: catalog.id,
+    measurementType: catalog.measurementType,
+  }),
+);
+
+/** The exercise-bearing records of a gathering, each table in id order. */
+export type ExerciseSources = {
+  planExercises: readonly ExerciseSource[];
+  sessionPlanItems: readonly ExerciseSource[];
+  performedExercises: readonly ExerciseSource[];
+  /** Every profile, in id order. */
+  profiles: readonly ExerciseProfile[];
+};
+
+/**
+ * Identity key to entry, without records: the catalog in its order first, then identities in order
+ * of first sight over plan exercises, slots, performed exercises and live custom profiles; then
+ * each profile's own values laid over its entry.
+ */
+export function exerciseRegistry(sources: ExerciseSources): Map<string, ExerciseRecordEntry> {
   const entries = new Map<string, ExerciseRecordEntry>();
-  for (const catalog of CATALOG_EXERCISES) {
-    addRecord(entries, {
-      id: catalog.id,
-      catalogExerciseId: catalog.id,
-      name: catalog.id,
-      measurementType: catalog.measurementType,
-    });
-  }
-  for (const record of tables.planExercises) addRecord(entries, record);
-  for (const record of tables.sessionPlanItems) addRecord(entries, record);
-  for (const record of tables.performedExercises) addRecord(entries, record);
-  for (const profile of tables.profiles) {
-    if (profile.source === 'custom' && isLive(profile)) addRecord(entries, profile);
+  for (const source of CATALOG_SOURCES) addSource(entries, source);
+  for (const source of sources.planExercises) addSource(entries, source);
+  for (const source of sources.sessionPlanItems) addSource(entries, source);
+  for (const source of sources.performedExercises) addSource(entries, source);
+  for (const profile of sources.profiles) {
+    if (profile.source === 'custom' && isLive(profile)) addSource(entries, exerciseSource(profile));
   }
 
-  for (const profile of tables.profiles) {
+  for (const profile of sources.profiles) {
     const entry = entries.get(profile.id);
     if (!entry) continue;
     entry.deletedAt = isLive(profile) ? null : (profile.deletedAt ?? null);
     if (isMeasurementType(profile.measurementType)) entry.measurementType = profile.measurementType;
-    const name = trimmedName(profile);
+    const name = typeof profile.name === 'string' ? profile.name.trim() : '';
     if (name !== '') {
       entry.name = name;
       entry.displayNameOverride = name;
     }
   }
+  return entries;
+}
 
-  const sessionsById = new Map(tables.sessions.map((session) => [session.id, session]));
-  const performedById = new Map<string, { exercise: PerformedExercise; key: string }>();
-  for (const exercise of tables.performedExercises) {
-    performedById.set(exercise.id, { exercise, key: identityOf(exercise) });
-  }
-  for (const set of tables.setRecords) {
+/** Each identity's sets with their exercise and session, in the order of `setRecords`. */
+export function groupRecordsByIdentity(
+  setRecords: readonly SetRecord[],
+  performedById: ReadonlyMap<string, { exercise: PerformedExercise; key: string }>,
+  sessionsById: ReadonlyMap<string, WorkoutSession>,
+): Map<string, ExerciseRecordTriple[]> {
+  const groups = new Map<string, ExerciseRecordTriple[]>();
+  for (const set of setRecords) {
     const performed = performedById.get(set.performedExerciseId);
     const session = sessionsById.get(set.sessionId);
     if (!performed || !session) continue;
-    entries.get(performed.key)?.records.push({ exercise: performed.exercise, set, session });
+    const triple = { exercise: performed.exercise, set, session };
+    const group = groups.get(performed.key);
+    if (group) group.push(triple);
+    else groups.set(performed.key, [triple]);
   }
+  return groups;
+}
+
+/** The registry with each entry's records filled in. */
+export function withRecords(
+  registry: ReadonlyMap<string, ExerciseRecordEntry>,
+  groups: ReadonlyMap<string, readonly ExerciseRecordTriple[]>,
+): Map<string, ExerciseRecordEntry> {
+  const entries = new Map<string, ExerciseRecordEntry>();
+  for (const [key, entry] of registry) entries.set(key, { ...entry, records: [...(groups.get(key) ?? [])] });
   return entries;
+}
+
+/** The from-scratch gathering over whole tables (each in id order, as read): the reference. */
+export function gatherFromTables(tables: GatherTables): Map<string, ExerciseRecordEntry> {
+  const performedSources = tables.performedExercises.map(exerciseSource);
+  const registry = exerciseRegistry({
+    planExercises: tables.planExercises.map(exerciseSource),
+    sessionPlanItems: tables.sessionPlanItems.map(exerciseSource),
+    performedExercises: performedSources,
+    profiles: tables.profiles,
+  });
+  const performedById = new Map<string, { exercise: PerformedExercise; key: string }>();
+  tables.performedExercises.forEach((exercise, index) => {
+    const key = performedSources[index]?.key ?? '';
+    performedById.set(exercise.id, { exercise, key });
+  });
+  const sessionsById = new Map(tables.sessions.map((session) => [session.id, session]));
+  return withRecords(registry, groupRecordsByIdentity(tables.setRecords, performedById, sessionsById));
 }
 
 /** Reads the six tables in one read transaction, so a concurrent write is seen whole or not at all. */
@@ -167,9 +188,4 @@ export function readGatherTables(): Promise<GatherTables> {
       return { profiles, planExercises, sessionPlanItems, performedExercises, setRecords, sessions };
     },
   );
-}
-
-/** Identity key to entry: the catalog in its order first, then identities in order of first sight. */
-export async function gatherExerciseRecords(): Promise<Map<string, ExerciseRecordEntry>> {
-  return gatherFromTables(await readGatherTables());
 }

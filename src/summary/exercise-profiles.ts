@@ -8,6 +8,7 @@ import {
   matchCatalogIdByName,
   normalizeExerciseName,
 } from '../store/exercise-catalog';
+import { historyIndex } from '../store/history-index';
 import { nowIso } from '../store/ids';
 import type { ExerciseProfile, MuscleShare } from '../store/records';
 import {
@@ -88,7 +89,18 @@ function trimmed(text: unknown): string {
 
 /** The catalog (less the exercises the user deleted) in its order, then the live custom exercises. */
 export async function listExerciseLibrary(): Promise<ExerciseLibraryEntry[]> {
-  const profiles = await db.exerciseProfiles.toArray();
+  // The profiles table is small: it is read directly rather than waiting for the index's build.
+  const index = historyIndex.readyNow();
+  const profiles = index
+    ? [...index.profiles.values()].sort(compareIds)
+    : await db.exerciseProfiles.toArray();
+  return exerciseLibrary(profiles);
+}
+
+const compareIds = (a: ExerciseProfile, b: ExerciseProfile) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** The library over every profile, in id order (as the table reads them). */
+export function exerciseLibrary(profiles: readonly ExerciseProfile[]): ExerciseLibraryEntry[] {
   const byId = new Map(profiles.map((profile) => [profile.id, profile]));
   const library: ExerciseLibraryEntry[] = [];
   for (const catalog of CATALOG_EXERCISES) {
@@ -122,20 +134,18 @@ export async function listExerciseLibrary(): Promise<ExerciseLibraryEntry[]> {
   return library;
 }
 
-/** The values to edit, or null when the profile cannot be edited. */
-export async function loadExerciseProfileForm(profileId: string | null): Promise<ExerciseProfileForm | null> {
-  if (profileId === null) {
-    return {
-      catalogExerciseId: null,
-      muscleDistribution: [],
-      movementPattern: DEFAULT_MOVEMENT_PATTERN,
-      measurementType: DEFAULT_MEASUREMENT_TYPE,
-      name: '',
-      profileId: null,
-      source: 'custom',
-    };
-  }
-  const profile = await db.exerciseProfiles.get(profileId);
+const NEW_EXERCISE_FORM: ExerciseProfileForm = {
+  catalogExerciseId: null,
+  muscleDistribution: [],
+  movementPattern: DEFAULT_MOVEMENT_PATTERN,
+  measurementType: DEFAULT_MEASUREMENT_TYPE,
+  name: '',
+  profileId: null,
+  source: 'custom',
+};
+
+/** The values to edit of a profile id and its stored profile (if any), or null when it cannot be edited. */
+function profileFormOf(profileId: string, profile: ExerciseProfile | undefined): ExerciseProfileForm | null {
   if (profileId.startsWith(CATALOG_PREFIX)) {
     const catalog = findCatalogExercise(catalogIdOfProfileKey(profileId));
     if (!catalog) return null;
@@ -159,6 +169,21 @@ export async function loadExerciseProfileForm(profileId: string | null): Promise
     profileId,
     source: profile.source === 'custom' ? 'custom' : null,
   };
+}
+
+/** The values to edit, or null when the profile cannot be edited. */
+export async function loadExerciseProfileForm(profileId: string | null): Promise<ExerciseProfileForm | null> {
+  if (profileId === null) return { ...NEW_EXERCISE_FORM, muscleDistribution: [] };
+  return profileFormOf(profileId, await db.exerciseProfiles.get(profileId));
+}
+
+/** The same at once from the built history index (`form` null: not editable), else null. */
+export function exerciseProfileFormNow(
+  profileId: string | null,
+): { form: ExerciseProfileForm | null } | null {
+  if (profileId === null) return { form: { ...NEW_EXERCISE_FORM, muscleDistribution: [] } };
+  const index = historyIndex.readyNow();
+  return index && { form: profileFormOf(profileId, index.profiles.get(profileId)) };
 }
 
 /** Whether another identity, live, already goes by this name (compared normalised). */

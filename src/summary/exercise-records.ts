@@ -1,16 +1,12 @@
 // Per-exercise records: best values, totals, training days and the four day-by-day trend series of
 // one identity. Profile editing lives in exercise-profiles and is offered from here as well.
 import { findCatalogExercise } from '../store/exercise-catalog';
-import type { MuscleShare, SetRecord } from '../store/records';
+import { type HistoryIndex, historyIndex } from '../store/history-index';
+import type { ExerciseProfile, MuscleShare, SetRecord } from '../store/records';
 import type { SessionDateKey } from '../store/session-date-key';
 import type { MeasurementType } from '../store/set-record-measurement';
-import {
-  type ExerciseRecordEntry,
-  type ExerciseRecordTriple,
-  gatherExerciseRecords,
-  gatherFromTables,
-  readGatherTables,
-} from './exercise-gathering';
+import type { ExerciseRecordEntry, ExerciseRecordTriple } from './exercise-gathering';
+import { derived, entryOf, gatheredEntries, recordsOf, registryOf, registryStamp } from './history-reads';
 import {
   finiteOrNull,
   type MetricKind,
@@ -24,7 +20,6 @@ import {
 
 export { exerciseIdentityKey } from '../store/exercise-catalog';
 export type { ExerciseRecordEntry, ExerciseRecordTriple } from './exercise-gathering';
-export { gatherExerciseRecords } from './exercise-gathering';
 export * from './exercise-profiles';
 
 export type DatedMetric = SetMetric & { completedAt: string };
@@ -125,9 +120,36 @@ export function summarizeEntry(entry: ExerciseRecordEntry): ExerciseRecordSummar
   };
 }
 
+/** Identity key to entry: the catalog in its order first, then identities in order of first sight. */
+export async function gatherExerciseRecords(): Promise<Map<string, ExerciseRecordEntry>> {
+  return gatheredEntries(await historyIndex.read());
+}
+
 /** One row per identity that has sets or is not deleted. */
 export async function listExerciseRecordSummaries(): Promise<ExerciseRecordSummary[]> {
-  const entries = await gatherExerciseRecords();
+  return recordSummariesOf(await historyIndex.read());
+}
+
+/** The records list at once when the history index is built, else null (then load as usual). */
+export function exerciseRecordSummariesNow(): ExerciseRecordSummary[] | null {
+  const index = historyIndex.readyNow();
+  return index && recordSummariesOf(index);
+}
+
+function recordSummariesOf(index: HistoryIndex): ExerciseRecordSummary[] {
+  // Each identity's row is kept until its entry or its sets change; a new set redoes only its own.
+  const stamp = `${registryStamp(index)}:${index.epoch}`;
+  const rows: ExerciseRecordSummary[] = [];
+  for (const [key, entry] of registryOf(index)) {
+    const row = derived(index, `summary:${key}`, `${stamp}:${index.groupVersion(key)}`, () =>
+      summarizeEntry({ ...entry, records: recordsOf(index, key) }),
+    );
+    if (row.completedSets > 0 || !entry.deletedAt) rows.push(structuredClone(row));
+  }
+  return rows;
+}
+
+export function summarizeEntries(entries: ReadonlyMap<string, ExerciseRecordEntry>): ExerciseRecordSummary[] {
   const rows: ExerciseRecordSummary[] = [];
   for (const entry of entries.values()) {
     if (entry.records.length > 0 || !entry.deletedAt) rows.push(summarizeEntry(entry));
@@ -201,10 +223,25 @@ function shares(distribution: unknown): MuscleShare[] {
 
 /** Null when no identity has that key. */
 export async function loadExerciseRecordDetail(profileId: string): Promise<ExerciseRecordDetail | null> {
-  const tables = await readGatherTables();
-  const entry = gatherFromTables(tables).get(profileId);
+  const index = await historyIndex.read();
+  return exerciseRecordDetail(entryOf(index, profileId), index.profiles.get(profileId));
+}
+
+/**
+ * The detail at once when the history index is built (`detail` null when no identity has that key),
+ * else null (then load as usual).
+ */
+export function exerciseRecordDetailNow(profileId: string): { detail: ExerciseRecordDetail | null } | null {
+  const index = historyIndex.readyNow();
+  return index && { detail: exerciseRecordDetail(entryOf(index, profileId), index.profiles.get(profileId)) };
+}
+
+/** The detail of one gathered entry with its profile (the first profile of that id, if any). */
+export function exerciseRecordDetail(
+  entry: ExerciseRecordEntry | undefined,
+  profile: ExerciseProfile | undefined,
+): ExerciseRecordDetail | null {
   if (!entry) return null;
-  const profile = tables.profiles.find((candidate) => candidate.id === profileId);
   const catalogDistribution = shares(findCatalogExercise(entry.catalogExerciseId)?.muscleDistribution);
   const type = entry.measurementType;
   const totals = { reps: 0, durationSeconds: 0, distanceMeters: 0, volume: 0 };

@@ -391,7 +391,7 @@ describe('muscle distribution', () => {
 describe('loadSummaryAnalytics', () => {
   it('hands a failed read to the caller unchanged', async () => {
     const failure = new Error('read failed');
-    vi.spyOn(db.exerciseProfiles, 'toArray').mockRejectedValue(failure);
+    vi.spyOn(db.Collection.prototype, 'toArray').mockRejectedValue(failure);
     await expect(loadSummaryAnalytics('2024-03-04', 'week')).rejects.toBe(failure);
   });
 

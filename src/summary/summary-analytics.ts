@@ -1,27 +1,32 @@
-// Statistics of the Summary tab for one day, week or month. Highlights replay the whole history, so
-// every call reads the four tables once and joins them in memory; nothing is cached or written.
+// Statistics of the Summary tab for one day, week or month. Highlights replay the whole history; the
+// history index holds it in memory with its replay, so a summary costs only its own period.
 import { db } from '../store/db';
+import { historyIndex } from '../store/history-index';
 import type { ExerciseProfile, PerformedExercise, SetRecord, WorkoutSession } from '../store/records';
 import type { SessionDateKey } from '../store/session-date-key';
+import { summarySource } from './history-reads';
 import { finiteOrNull, type TrendPoint } from './set-metrics';
 import { readSetRecordsByTime } from './set-record-reads';
 import {
   type DistributionEntry,
+  datedSetRecords,
   type ExerciseFacts,
   type ExerciseTrend,
   exerciseFacts,
   muscleDistribution,
   type PeriodRecord,
+  replayHighlights,
   type SummaryHighlight,
+  type SummarySource,
+  selectHighlights,
   setCountTrend,
-  summaryHighlights,
   topExerciseTrend,
 } from './summary-breakdowns';
 import { getSummaryPeriod, type SummaryPeriod, type SummaryRange } from './summary-period';
 
 export type { MetricKind, SetMetric, TrendPoint } from './set-metrics';
 export { metricRank, metricsOfSet, primaryMetricKind } from './set-metrics';
-export type { DistributionEntry, ExerciseTrend, SummaryHighlight } from './summary-breakdowns';
+export type { DistributionEntry, ExerciseTrend, SummaryHighlight, SummarySource } from './summary-breakdowns';
 export type { SummaryPeriod, SummaryRange } from './summary-period';
 export { getSummaryPeriod } from './summary-period';
 
@@ -48,24 +53,37 @@ export type SummaryTables = {
   profiles: readonly ExerciseProfile[];
 };
 
+/** The from-scratch summary over whole tables: the reference the history index is held to. */
 export function computeSummaryAnalytics(
   tables: SummaryTables,
   dateKey: SessionDateKey,
   range: SummaryRange,
   now: Date = new Date(),
 ): SummaryAnalytics {
-  const period = getSummaryPeriod(dateKey, range, now);
   const sessionsById = new Map(tables.sessions.map((session) => [session.id, session]));
   const factsById = new Map<string, ExerciseFacts>();
   for (const exercise of tables.performedExercises) factsById.set(exercise.id, exerciseFacts(exercise));
+  const source: SummarySource = {
+    datedSets: datedSetRecords(tables.setRecords, sessionsById, factsById),
+    highlightEvents: replayHighlights(tables.setRecords, factsById),
+    profiles: tables.profiles,
+  };
+  return summarizePeriod(source, dateKey, range, now);
+}
 
+export function summarizePeriod(
+  source: SummarySource,
+  dateKey: SessionDateKey,
+  range: SummaryRange,
+  now: Date = new Date(),
+): SummaryAnalytics {
+  const period = getSummaryPeriod(dateKey, range, now);
   const records: PeriodRecord[] = [];
   const inPeriod = new Set<SetRecord>();
-  for (const set of tables.setRecords) {
-    const dayKey = sessionsById.get(set.sessionId)?.sessionDateKey;
-    if (dayKey === undefined || dayKey < period.startDateKey || dayKey > period.endDateKey) continue;
-    records.push({ set, dayKey, facts: factsById.get(set.performedExerciseId) });
-    inPeriod.add(set);
+  for (const record of source.datedSets) {
+    if (record.dayKey < period.startDateKey || record.dayKey > period.endDateKey) continue;
+    records.push(record);
+    inPeriod.add(record.set);
   }
 
   const days = new Set<SessionDateKey>();
@@ -98,20 +116,17 @@ export function computeSummaryAnalytics(
     totalReps: totals.reps,
     totalDurationSeconds: totals.durationSeconds,
     totalDistanceMeters: totals.distanceMeters,
-    highlights: summaryHighlights(tables.setRecords, factsById, inPeriod),
+    highlights: selectHighlights(source.highlightEvents, inPeriod),
     trendPoints: setCountTrend(records, period, range),
     topExerciseTrend: topExerciseTrend(records, period, range, now),
-    distribution: muscleDistribution(records, tables.profiles),
+    distribution: muscleDistribution(records, source.profiles),
   };
 }
 
-export async function loadSummaryAnalytics(
-  dateKey: SessionDateKey,
-  range: SummaryRange,
-  now: Date = new Date(),
-): Promise<SummaryAnalytics> {
+/** Reads the four tables whole in one read transaction: the reference computation's input. */
+export function readSummaryTables(): Promise<SummaryTables> {
   // One read transaction gives a consistent snapshot of the four tables at no extra cost.
-  const tables = await db.transaction(
+  return db.transaction(
     'r',
     [db.workoutSessions, db.performedExercises, db.setRecords, db.exerciseProfiles],
     async (): Promise<SummaryTables> => {
@@ -124,5 +139,25 @@ export async function loadSummaryAnalytics(
       return { sessions, performedExercises, setRecords, profiles };
     },
   );
-  return computeSummaryAnalytics(tables, dateKey, range, now);
+}
+
+/**
+ * The same summary at once when the history index is built, else null: a screen can draw its first
+ * frame with the data instead of a loading placeholder, and load as usual when this gives null.
+ */
+export function summaryAnalyticsNow(
+  dateKey: SessionDateKey,
+  range: SummaryRange,
+  now: Date = new Date(),
+): SummaryAnalytics | null {
+  const index = historyIndex.readyNow();
+  return index && summarizePeriod(summarySource(index), dateKey, range, now);
+}
+
+export async function loadSummaryAnalytics(
+  dateKey: SessionDateKey,
+  range: SummaryRange,
+  now: Date = new Date(),
+): Promise<SummaryAnalytics> {
+  return summarizePeriod(summarySource(await historyIndex.read()), dateKey, range, now);
 }

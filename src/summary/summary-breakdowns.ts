@@ -1,9 +1,9 @@
 // The parts of a summary beyond the totals: highlights over the whole history, the set-count and
 // top-exercise trends, and the split of the period's sets over muscle groups.
-import { exerciseIdentityKey, findCatalogExercise, resolveCatalogId } from '../store/exercise-catalog';
-import type { ExerciseProfile, PerformedExercise, SetRecord } from '../store/records';
+import { findCatalogExercise } from '../store/exercise-catalog';
+import type { ExerciseFacts } from '../store/history-index';
+import type { ExerciseProfile, SetRecord, WorkoutSession } from '../store/records';
 import { addDays, type SessionDateKey } from '../store/session-date-key';
-import { type MeasurementType, measurementTypeOf } from '../store/set-record-measurement';
 import {
   finiteOrNull,
   type MetricKind,
@@ -44,32 +44,57 @@ export type DistributionEntry = {
 };
 
 const HIGHLIGHT_LIMIT = 3;
-/** A performed exercise with what every step needs of it, worked out once. */
-export type ExerciseFacts = {
-  exercise: PerformedExercise;
-  identityKey: string;
-  catalogId: string | null;
-  type: MeasurementType;
-};
 
-export function exerciseFacts(exercise: PerformedExercise): ExerciseFacts {
-  return {
-    exercise,
-    identityKey: exerciseIdentityKey(exercise),
-    catalogId: resolveCatalogId(exercise),
-    type: measurementTypeOf(exercise),
-  };
-}
+export type { ExerciseFacts } from '../store/history-index';
+export { exerciseFacts } from '../store/history-index';
 
 export type PeriodRecord = { set: SetRecord; dayKey: SessionDateKey; facts: ExerciseFacts | undefined };
 
-export function summaryHighlights(
+/** What a summary is computed from; the history index keeps each piece ready between writes. */
+export type SummarySource = {
+  /** Every set of a known session with its day and exercise facts, in ascending `completedAt`. */
+  datedSets: readonly PeriodRecord[];
+  highlightEvents: readonly HighlightEvent[];
+  profiles: readonly ExerciseProfile[];
+};
+
+export function datedSetRecords(
+  setRecords: readonly SetRecord[],
+  sessionsById: ReadonlyMap<string, WorkoutSession>,
+  factsById: ReadonlyMap<string, ExerciseFacts>,
+): PeriodRecord[] {
+  const dated: PeriodRecord[] = [];
+  for (const set of setRecords) {
+    const dayKey = sessionsById.get(set.sessionId)?.sessionDateKey;
+    if (dayKey !== undefined) dated.push({ set, dayKey, facts: factsById.get(set.performedExerciseId) });
+  }
+  return dated;
+}
+
+/** A set that gave its exercise a first or a better value of one metric, replaying the history. */
+export type HighlightEvent = {
+  set: SetRecord;
+  facts: ExerciseFacts;
+  kind: MetricKind;
+  first: boolean;
+  value: number;
+};
+
+/** A replay so far: the best value of every identity and metric, and the events that set them. */
+export type HighlightReplay = { bests: Map<string, Map<MetricKind, number>>; events: HighlightEvent[] };
+
+export const newHighlightReplay = (): HighlightReplay => ({ bests: new Map(), events: [] });
+
+/**
+ * Every first and every new best over the whole history, in the order of `allSets`. Given a replay
+ * of the sets before them, it goes on from there.
+ */
+export function replayHighlights(
   allSets: readonly SetRecord[],
   factsById: ReadonlyMap<string, ExerciseFacts>,
-  inPeriod: ReadonlySet<SetRecord>,
-): SummaryHighlight[] {
-  const bests = new Map<string, Map<MetricKind, number>>();
-  const emitted: SummaryHighlight[] = [];
+  replay: HighlightReplay = newHighlightReplay(),
+): HighlightEvent[] {
+  const { bests, events } = replay;
   for (const set of allSets) {
     const facts = factsById.get(set.performedExerciseId);
     if (!facts) continue;
@@ -78,23 +103,33 @@ export function summaryHighlights(
       best = new Map();
       bests.set(facts.identityKey, best);
     }
-    const counts = inPeriod.has(set);
     for (const metric of metricsOfSet(set, facts.type)) {
       const previous = best.get(metric.kind);
-      const beaten = previous === undefined || metric.value > previous;
-      if (counts && beaten) {
-        emitted.push({
-          id: `${set.id}:${metric.kind}`,
-          catalogExerciseId: facts.catalogId,
-          completedAt: set.completedAt,
-          exerciseName: facts.exercise.name,
-          metricKind: metric.kind,
-          type: previous === undefined ? 'first' : 'pr',
-          value: metric.value,
-        });
-      }
-      if (beaten) best.set(metric.kind, metric.value);
+      if (previous !== undefined && metric.value <= previous) continue;
+      events.push({ set, facts, kind: metric.kind, first: previous === undefined, value: metric.value });
+      best.set(metric.kind, metric.value);
     }
+  }
+  return events;
+}
+
+/** The period's highlights: records before firsts, by metric rank, latest first; at most three. */
+export function selectHighlights(
+  events: readonly HighlightEvent[],
+  inPeriod: ReadonlySet<SetRecord>,
+): SummaryHighlight[] {
+  const emitted: SummaryHighlight[] = [];
+  for (const event of events) {
+    if (!inPeriod.has(event.set)) continue;
+    emitted.push({
+      id: `${event.set.id}:${event.kind}`,
+      catalogExerciseId: event.facts.catalogId,
+      completedAt: event.set.completedAt,
+      exerciseName: event.facts.exercise.name,
+      metricKind: event.kind,
+      type: event.first ? 'first' : 'pr',
+      value: event.value,
+    });
   }
   // Array sort is stable, so equal keys keep the order of emission.
   emitted.sort((a, b) => {

@@ -7,7 +7,11 @@ import {
   resetNotificationNavigationForTesting,
 } from './notification-navigation';
 import { getQuickTimerState, resetQuickTimer, selectQuickTimerSeconds, startQuickTimer } from './quick-timer';
-import { restNotificationId, subscribeTrainingNotificationExerciseUpdated } from './training-notifications';
+import {
+  QUICK_TIMER_NOTIFICATION_ID,
+  restNotificationId,
+  subscribeTrainingNotificationExerciseUpdated,
+} from './training-notifications';
 import {
   setTrainingTimerNotificationForTesting,
   type TimerNotificationTap,
@@ -73,6 +77,17 @@ describe('handleNotificationTap', () => {
     expect(router.paths).toEqual([]);
   });
 
+  it('a tap with a path and no action only opens the route', async () => {
+    const component = makeComponent();
+    setTrainingTimerNotificationForTesting(component);
+    const slot = await seedSlot({ targetSets: 3, restSeconds: 60 });
+    const router = makeRouter();
+    await handleNotificationTap(router, { path: `/exercise/${slot.id}`, exerciseId: slot.id });
+    expect(router.paths).toEqual([`/exercise/${slot.id}`]);
+    expect(await performedOf(slot.id)).toEqual([]);
+    expect(component.startTimerNotification).not.toHaveBeenCalled();
+  });
+
   it('completes the next set, restarts the rest notification and tells the open screen', async () => {
     const component = makeComponent();
     setTrainingTimerNotificationForTesting(component);
@@ -115,13 +130,33 @@ describe('handleNotificationTap', () => {
     expect(router.paths).toHaveLength(2);
   });
 
-  it('pauses a running quick timer and resumes it with the time left', async () => {
+  it('pauses a running quick timer and resumes it with the time left, the notification following', async () => {
+    const component = makeComponent();
+    setTrainingTimerNotificationForTesting(component);
     selectQuickTimerSeconds(60);
-    startQuickTimer();
+    startQuickTimer('/quick-timer');
+    await vi.waitFor(() => expect(component.startTimerNotification).toHaveBeenCalledTimes(1));
+    vi.setSystemTime(START.getTime() + 20_000);
     const router = makeRouter();
     await handleNotificationTap(router, { launchAction: 'quickTimerToggle' });
     expect(getQuickTimerState().status).toBe('paused');
+    // The paused notification replaces the running one under the same id.
+    await vi.waitFor(() => expect(component.startTimerNotification).toHaveBeenCalledTimes(2));
+    expect(component.startTimerNotification).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        id: QUICK_TIMER_NOTIFICATION_ID,
+        isPaused: true,
+        remainingMs: 40_000,
+        path: '/quick-timer',
+      }),
+    );
+    vi.setSystemTime(START.getTime() + 300_000);
     await handleNotificationTap(router, { launchAction: 'quickTimerToggle' });
     expect(getQuickTimerState().status).toBe('running');
+    await vi.waitFor(() => expect(component.startTimerNotification).toHaveBeenCalledTimes(3));
+    expect(component.startTimerNotification).toHaveBeenLastCalledWith(
+      expect.objectContaining({ id: QUICK_TIMER_NOTIFICATION_ID, endsAt: START.getTime() + 340_000 }),
+    );
+    expect(router.paths).toEqual([]);
   });
 });

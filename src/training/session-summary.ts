@@ -1,6 +1,7 @@
 // Read-only summaries of a session for the Summary and Calendar screens, and the list of trained days.
 import { db } from '../store/db';
 import { normalizeExerciseName } from '../store/exercise-catalog';
+import { type HistoryIndex, historyIndex } from '../store/history-index';
 import type { PerformedExercise, SetRecord, WorkoutSession } from '../store/records';
 import {
   exerciseStatus,
@@ -58,14 +59,13 @@ function foldInto(base: SummaryExercise, other: SummaryExercise): SummaryExercis
   };
 }
 
-export async function loadSessionSummary(sessionId: string): Promise<SessionSummary | null> {
-  const [session, performedExercises, setRecords] = await Promise.all([
-    getSession(sessionId),
-    listPerformedExercises(sessionId),
-    listSessionSetRecords(sessionId),
-  ]);
-  if (!session) return null;
-
+/** A session's summary from its records: exercises that have sets, merged by their stored identity. */
+export function summarizeSession(
+  session: WorkoutSession,
+  performedExercises: readonly PerformedExercise[],
+  setRecords: readonly SetRecord[],
+  now: number = Date.now(),
+): SessionSummary {
   const setsByExercise = new Map<string, SetRecord[]>();
   for (const record of setRecords) {
     const list = setsByExercise.get(record.performedExerciseId);
@@ -73,7 +73,6 @@ export async function loadSessionSummary(sessionId: string): Promise<SessionSumm
     else setsByExercise.set(record.performedExerciseId, [record]);
   }
 
-  const now = Date.now();
   const groups = new Map<string, SummaryExercise>();
   for (const performed of performedExercises) {
     const ownSets = setsByExercise.get(performed.id);
@@ -93,6 +92,54 @@ export async function loadSessionSummary(sessionId: string): Promise<SessionSumm
   return { session: { ...session, status: sessionStatus(performedExercises, now) }, exercises };
 }
 
+export async function loadSessionSummary(sessionId: string): Promise<SessionSummary | null> {
+  const [session, performedExercises, setRecords] = await Promise.all([
+    getSession(sessionId),
+    listPerformedExercises(sessionId),
+    listSessionSetRecords(sessionId),
+  ]);
+  return session ? summarizeSession(session, performedExercises, setRecords) : null;
+}
+
+/** The same records as the session's index reads give them: exercises by order, sets by number. */
+function sessionSummaryFromIndex(index: HistoryIndex, session: WorkoutSession): SessionSummary {
+  // The session's index reads give records in id order; the sorts then keep that order for ties.
+  const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+  const performed = [...index.performed.values()]
+    .filter((exercise) => exercise.sessionId === session.id)
+    .sort((a, b) => a.order - b.order || byId(a, b));
+  const sets = index.sets.inOrder
+    .filter((set) => set.sessionId === session.id)
+    .sort((a, b) => a.setNumber - b.setNumber || byId(a, b));
+  return summarizeSession(session, performed, sets);
+}
+
+/**
+ * A session's summary at once when the history index is built (`summary` null: no such session),
+ * else null, and the screen loads as usual.
+ */
+export function sessionSummaryNow(sessionId: string): { summary: SessionSummary | null } | null {
+  const index = historyIndex.readyNow();
+  if (!index) return null;
+  const session = index.sessions.get(sessionId);
+  return { summary: session ? sessionSummaryFromIndex(index, session) : null };
+}
+
+/** The day's summary at once, as `loadSessionSummaryByDate` gives it, when the index is built; else null. */
+export function sessionSummaryByDateNow(dateKey: string): { summary: SessionSummary | null } | null {
+  const index = historyIndex.readyNow();
+  if (!index) return null;
+  let session: WorkoutSession | undefined;
+  for (const candidate of index.sessions.values()) {
+    if (candidate.sessionDateKey === dateKey) {
+      session = candidate;
+      break;
+    }
+  }
+  const summary = session ? sessionSummaryFromIndex(index, session) : null;
+  return { summary: summary && summary.exercises.length > 0 ? summary : null };
+}
+
 export async function loadSessionSummaryByDate(dateKey: string): Promise<SessionSummary | null> {
   const session = await findSessionByDateKey(dateKey);
   if (!session) return null;
@@ -100,11 +147,28 @@ export async function loadSessionSummaryByDate(dateKey: string): Promise<Session
   return summary && summary.exercises.length > 0 ? summary : null;
 }
 
-/**
- * Two whole-table reads joined in memory: in the browser a batch read of every set record is cheaper
- * than walking the `sessionId` index for its distinct keys.
- */
+/** The days with at least one recorded set, ascending, from the history index. */
 export async function listTrainingDateKeys(): Promise<string[]> {
+  return trainingDateKeysOf(await historyIndex.read());
+}
+
+/** The same at once when the history index is built, else null (then load as usual). */
+export function trainingDateKeysNow(): string[] | null {
+  const index = historyIndex.readyNow();
+  return index && trainingDateKeysOf(index);
+}
+
+function trainingDateKeysOf(index: HistoryIndex): string[] {
+  const keys = new Set<string>();
+  for (const [sessionId, count] of index.setCountBySession) {
+    const session = index.sessions.get(sessionId);
+    if (session && count > 0) keys.add(session.sessionDateKey);
+  }
+  return [...keys].sort();
+}
+
+/** The same from two whole-table reads: the reference the index is held to. */
+export async function listTrainingDateKeysFromTables(): Promise<string[]> {
   const [setRecords, sessions] = await db.transaction('r', [db.setRecords, db.workoutSessions], () =>
     Promise.all([db.setRecords.toArray(), db.workoutSessions.toArray()]),
   );

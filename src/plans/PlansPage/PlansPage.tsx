@@ -2,11 +2,16 @@ import { Share2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
+import { importLanding } from '../../exchange/import-landing';
+import { PlanShareSheet } from '../../exchange/PlanShareSheet/PlanShareSheet';
+import { SharedPlanImportSheet } from '../../exchange/plan-change-events/SharedPlanImportSheet';
+import type { PlanTransferDocument } from '../../exchange/plan-share-api';
 import { ConfirmDialog } from '../../kit/AnimatedDialog';
 import { makeBackState } from '../../kit/back-target';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { OverflowMenu } from '../../kit/OverflowMenu';
 import { PageHeader } from '../../kit/PageHeader';
+import { emitPlansChanged, type PlanWithExercises } from '../plans';
 import { planColorForIndex } from '../training-cycle';
 import { CycleCard } from './CycleCard';
 import { PlanChipRow } from './PlanChipRow';
@@ -33,8 +38,9 @@ export default function PlansPage() {
   // The name is kept while the dialog fades out, when the selection has already moved on.
   const [deleteDialog, setDeleteDialog] = useState({ open: false, name: '' });
   const closeDeleteDialog = () => setDeleteDialog((dialog) => ({ ...dialog, open: false }));
-  const [_sharePlanId, setSharePlanId] = useState<string | null>(null);
-  const [_importOpen, setImportOpen] = useState(false);
+  // The plan is kept while the share sheet fades out.
+  const [share, setShare] = useState<{ open: boolean; planId: string | null }>({ open: false, planId: null });
+  const [importOpen, setImportOpen] = useState(false);
   const handledEntry = useRef<string | null>(null);
   const onPlansPath = isPlansPath(location.pathname);
   const entry = readPlansLocationState(onPlansPath ? location.state : null);
@@ -133,6 +139,13 @@ export default function PlansPage() {
     }
   };
 
+  const onImported = (created: PlanWithExercises[], document: PlanTransferDocument) => {
+    const next = importLanding(created, document);
+    emitPlansChanged(next.preferredPlanId);
+    setImportOpen(false);
+    navigate(next.path, { state: next.state });
+  };
+
   const selectChip = (planId: string) => {
     editor.close();
     selection.leave();
@@ -145,7 +158,7 @@ export default function PlansPage() {
         type="button"
         className={styles.headerButton}
         aria-label={t('planShare.menuItem')}
-        onClick={() => setSharePlanId(currentPlan.id)}
+        onClick={() => setShare({ open: true, planId: currentPlan.id })}
       >
         <Share2 aria-hidden size={20} />
       </button>
@@ -227,6 +240,12 @@ export default function PlansPage() {
         onConfirm={() => void confirmDelete()}
         onCancel={closeDeleteDialog}
       />
+      <PlanShareSheet
+        open={share.open}
+        planId={share.planId}
+        onClose={() => setShare((current) => ({ ...current, open: false }))}
+      />
+      <SharedPlanImportSheet open={importOpen} onClose={() => setImportOpen(false)} onImported={onImported} />
     </div>
   );
 }

@@ -3,7 +3,6 @@ import { en } from '../english.test-data';
 import type { PlanWithExercises } from '../plans';
 import { makeExercise, makePlan } from '../plans.test-data';
 import {
-  afterSharedImport,
   chooseSelectedPlanId,
   continueAfterSave,
   daysUntilText,
@@ -124,23 +123,5 @@ describe('location state of the screen', () => {
       selectedPlanId: undefined,
       addedExerciseIds: [],
     });
-  });
-});
-
-describe('after a share-code import', () => {
-  it.each([
-    [
-      'a plan opens here, selected',
-      [{ id: 'p1' }, { id: 'p2' }],
-      { cycle: [] },
-      '/plans',
-      { selectedPlanId: 'p1' },
-    ],
-    ['cycle days open the cycle screen', [{ id: 'p1' }], { cycle: [0, null] }, '/plans/cycle', null],
-    ['nothing created stays here with no wish', [], { cycle: [] }, '/plans', null],
-  ])('%s', (_, created, document, path, state) => {
-    const next = afterSharedImport(created, document);
-    expect(next.preferredPlanId).toBe(created[0]?.id ?? null);
-    expect({ path: next.path, state: next.state }).toEqual({ path, state });
   });
 });

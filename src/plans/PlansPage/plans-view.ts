@@ -109,25 +109,3 @@ export function readPlansLocationState(state: unknown): PlansLocationState {
 export function isPlansPath(pathname: string): boolean {
   return pathname.replace(/\/+$/, '') === '/plans';
 }
-
-/**
- * Where the screen goes after a share-code import: the cycle screen when the import brought cycle days,
- * else this screen with the first new plan selected. `preferredPlanId` goes out with the plans-changed
- * event first.
- */
-export function afterSharedImport(
-  createdPlans: readonly { id: string }[],
-  document: { cycle?: readonly unknown[] | null },
-): {
-  preferredPlanId: string | null;
-  path: '/plans' | '/plans/cycle';
-  state: { selectedPlanId: string } | null;
-} {
-  const preferredPlanId = createdPlans[0]?.id ?? null;
-  if ((document.cycle?.length ?? 0) > 0) return { preferredPlanId, path: '/plans/cycle', state: null };
-  return {
-    preferredPlanId,
-    path: '/plans',
-    state: preferredPlanId ? { selectedPlanId: preferredPlanId } : null,
-  };
-}

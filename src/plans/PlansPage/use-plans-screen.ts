@@ -16,6 +16,7 @@ import {
   renamePlan,
   reorderPlanExercises,
   subscribePlansChanged,
+  takeUnheardPlansChange,
   updatePlanExercise,
 } from '../plans';
 import { daysUntilPlan, getTrainingCycle, todayCycleDay } from '../training-cycle';
@@ -94,10 +95,20 @@ export function usePlansScreen() {
     [reload, translate],
   );
 
+  // A change announced while this screen was not drawn names the plan its first load shows, unless the
+  // location names one. Held until that load is done (a development double mount reads it twice).
+  const unheard = useRef<{ planId: string | null } | null | undefined>(undefined);
+  if (unheard.current === undefined) {
+    const planId = takeUnheardPlansChange();
+    unheard.current = planId === undefined ? null : { planId };
+  }
+
   // `language` is a dependency on purpose: names and texts are read again in the new language.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {
-    void reloadShowingFailure(wish.planId).finally(() => {
+    const preferred = wish.entryKey === null && unheard.current ? unheard.current.planId : wish.planId;
+    void reloadShowingFailure(preferred).finally(() => {
+      unheard.current = null;
       if (alive.current) setLoading(false);
     });
   }, [wish, language, reloadShowingFailure]);

@@ -1,7 +1,8 @@
-import { CalendarDays } from 'lucide-react';
+import { CalendarDays, Share2 } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
+import { PlanShareSheet } from '../../exchange/PlanShareSheet/PlanShareSheet';
 import { makeBackState } from '../../kit/back-target';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { PageHeader } from '../../kit/PageHeader';
@@ -22,6 +23,7 @@ export default function TrainingCyclePage() {
   const { plans, cycle, loading, submitting, error, optimisticOrder } = controller;
   const [sheetSlotId, setSheetSlotId] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [shareOpen, setShareOpen] = useState(false);
   const rows = useMemo(
     () => buildCycleRows(cycle, plans, optimisticOrder, todayDateKey()),
     [cycle, plans, optimisticOrder],
@@ -36,14 +38,24 @@ export default function TrainingCyclePage() {
   const closeSheet = () => setSheetOpen(false);
 
   const actions = (
-    <Link
-      to="/calendar"
-      state={makeBackState(location)}
-      className={round.round}
-      aria-label={t('trainingCycle.calendar')}
-    >
-      <CalendarDays aria-hidden size={20} />
-    </Link>
+    <>
+      <button
+        type="button"
+        className={round.round}
+        aria-label={t('planShare.cycleMenuItem')}
+        onClick={() => setShareOpen(true)}
+      >
+        <Share2 aria-hidden size={20} />
+      </button>
+      <Link
+        to="/calendar"
+        state={makeBackState(location)}
+        className={round.round}
+        aria-label={t('trainingCycle.calendar')}
+      >
+        <CalendarDays aria-hidden size={20} />
+      </Link>
+    </>
   );
 
   return (
@@ -107,6 +119,7 @@ export default function TrainingCyclePage() {
           });
         }}
       />
+      <PlanShareSheet open={shareOpen} onClose={() => setShareOpen(false)} kind="training-cycle" />
     </div>
   );
 }

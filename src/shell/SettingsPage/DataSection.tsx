@@ -1,184 +1,47 @@
-import {
-  ArchiveRestore,
-  Download,
-  FileInput,
-  FileSpreadsheet,
-  ShieldAlert,
-  ShieldCheck,
-  Undo2,
-} from 'lucide-react';
-import { type ChangeEvent, useCallback, useRef, useState } from 'react';
-import { formatBytes, formatCount } from '../../backup/backup-texts';
-import type { ImportResult } from '../../backup/import-apply';
-import type { StorageState } from '../../backup/storage-persistence';
-import { ConfirmDialog } from '../../kit/AnimatedDialog';
-import { ErrorBanner } from '../../kit/ErrorBanner';
+import { ChartNoAxesColumn, Share2 } from 'lucide-react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation, useNavigate } from 'react-router';
+import { importLanding } from '../../exchange/import-landing';
+import type { ImportedAction } from '../../exchange/plan-change-events/use-shared-plan-import';
+import { makeBackState } from '../../kit/back-target';
 import { SettingsRow, SettingsSection } from '../../kit/SettingsRow';
-import type { Translator } from '../../locales/translator';
-import styles from './DataSection.module.css';
-import { formatMoment } from './data-format';
-import { ImportSheet } from './ImportSheet';
-import { RestoreSheet } from './RestoreSheet';
-import { useDataSection } from './use-data-section';
-import { useImportSheet } from './use-import-sheet';
-import { useRestoreSheet } from './use-restore-sheet';
+import { emitPlansChanged } from '../../plans/plans';
+import { PlanSharingSheet } from './PlanSharingSheet';
 
-function storageLine(storage: StorageState | null, refused: boolean, t: Translator, locale: string): string {
-  if (!storage) return t('backup.storage.checking');
-  const status =
-    storage.protection === 'notProtected'
-      ? t(refused ? 'backup.storage.refused' : 'backup.storage.notProtected')
-      : t(`backup.storage.${storage.protection}`);
-  if (storage.usageBytes === null) return status;
-  return `${status} · ${t('backup.storage.usage', { used: formatBytes(storage.usageBytes, t, locale) })}`;
-}
-
-/** A hidden file input opened by a row: the system's own file picker. */
-function useFilePicker(onFile: (file: File) => void) {
-  const input = useRef<HTMLInputElement>(null);
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    // Cleared so that picking the same file again is a change too.
-    event.target.value = '';
-    if (file) onFile(file);
-  };
-  return { input, open: () => input.current?.click(), onChange };
-}
-
-/** The Data section's rows for keeping the history safe: protection, backup, restore, CSV and import. */
+/** Exercise records and plan sharing. */
 export function DataSection() {
-  const section = useDataSection();
-  const { t, locale, storage, refused, point, busy, message } = section;
-  const [confirmUndo, setConfirmUndo] = useState(false);
-  const restore = useRestoreSheet(t, locale);
-  const onImported = useCallback(
-    (result: ImportResult) => {
-      const values = { days: formatCount(result.days, locale), sets: formatCount(result.sets, locale) };
-      const text =
-        result.sets === 0
-          ? t('backup.import.nothingNew')
-          : result.skippedDays > 0
-            ? t('backup.import.doneSkipped', { ...values, skipped: formatCount(result.skippedDays, locale) })
-            : t('backup.import.done', values);
-      section.setMessage({ tone: 'success', text });
-    },
-    [t, locale, section.setMessage],
-  );
-  const importing = useImportSheet(t, onImported);
-  const backupPicker = useFilePicker((file) => {
-    section.setMessage(null);
-    void restore.openWith(file);
-  });
-  const historyPicker = useFilePicker((file) => {
-    section.setMessage(null);
-    void importing.openWith(file);
-  });
-  const idle = busy === null;
-  const protectable = storage?.protection === 'notProtected';
+  const { t } = useTranslation();
+  const location = useLocation();
+  const navigate = useNavigate();
+  const [sharing, setSharing] = useState(false);
+
+  // After an import: the Plans screen (mounted beside the tabs) selects the first new plan, and the
+  // user lands where the import shows.
+  const onImported: ImportedAction = (created, document) => {
+    const landing = importLanding(created, document);
+    emitPlansChanged(landing.preferredPlanId);
+    setSharing(false);
+    navigate(landing.path, { state: landing.state });
+  };
 
   return (
-    <>
-      <SettingsSection title={t('backup.sectionTitle')}>
-        <SettingsRow
-          icon={
-            storage?.protection === 'protected' || storage?.protection === 'nativeApp'
-              ? ShieldCheck
-              : ShieldAlert
-          }
-          label={t('backup.storage.title')}
-          supporting={<span aria-live="polite">{storageLine(storage, refused, t, locale)}</span>}
-          trailing={
-            protectable ? (
-              <button
-                type="button"
-                className={styles.inlineButton}
-                onClick={section.protect}
-                disabled={!idle}
-              >
-                {t('backup.storage.protect')}
-              </button>
-            ) : undefined
-          }
-        />
-        <SettingsRow
-          icon={Download}
-          label={t('backup.backup.title')}
-          supporting={busy === 'backup' ? t('backup.backup.working') : t('backup.backup.description')}
-          onPress={section.backUp}
-          disabled={!idle}
-        />
-        <SettingsRow
-          icon={ArchiveRestore}
-          label={t('backup.restore.title')}
-          supporting={t('backup.restore.description')}
-          onPress={backupPicker.open}
-          disabled={!idle}
-        />
-        {point && (
-          <SettingsRow
-            icon={Undo2}
-            label={t('backup.undo.title')}
-            supporting={t('backup.undo.description', { time: formatMoment(point.keptAt, locale) })}
-            onPress={() => setConfirmUndo(true)}
-            disabled={!idle}
-          />
-        )}
-        <SettingsRow
-          icon={FileSpreadsheet}
-          label={t('backup.csv.title')}
-          supporting={busy === 'csv' ? t('backup.csv.working') : t('backup.csv.description')}
-          onPress={section.exportCsv}
-          disabled={!idle}
-        />
-        <SettingsRow
-          icon={FileInput}
-          label={t('backup.import.title')}
-          supporting={t('backup.import.description')}
-          onPress={historyPicker.open}
-          disabled={!idle}
-        />
-      </SettingsSection>
-      <div className={styles.outcome}>
-        {message?.tone === 'error' ? (
-          <ErrorBanner>{message.text}</ErrorBanner>
-        ) : (
-          <p className={styles.success} role="status">
-            {message?.text ?? ''}
-          </p>
-        )}
-      </div>
-      <input
-        ref={backupPicker.input}
-        type="file"
-        accept=".json,application/json"
-        className={styles.fileInput}
-        tabIndex={-1}
-        aria-hidden
-        onChange={backupPicker.onChange}
+    <SettingsSection title={t('settings.sections.data')}>
+      <SettingsRow
+        icon={ChartNoAxesColumn}
+        label={t('summary.exerciseRecords.entry')}
+        supporting={t('settings.exerciseRecords.description')}
+        chevron
+        onPress={() => navigate('/summary/exercises', { state: makeBackState(location) })}
       />
-      <input
-        ref={historyPicker.input}
-        type="file"
-        accept=".csv,text/csv,text/plain"
-        className={styles.fileInput}
-        tabIndex={-1}
-        aria-hidden
-        onChange={historyPicker.onChange}
+      <SettingsRow
+        icon={Share2}
+        label={t('planShare.manageTitle')}
+        supporting={t('planShare.manageDescription')}
+        chevron
+        onPress={() => setSharing(true)}
       />
-      <RestoreSheet view={restore.view} locale={locale} onConfirm={restore.confirm} onClose={restore.close} />
-      <ImportSheet sheet={importing} locale={locale} />
-      <ConfirmDialog
-        open={confirmUndo}
-        title={t('backup.undo.confirmTitle')}
-        description={t('backup.undo.confirmDescription')}
-        confirmLabel={t('backup.undo.confirm')}
-        tone="danger"
-        busy={busy === 'undo'}
-        onConfirm={() => {
-          void section.undo().finally(() => setConfirmUndo(false));
-        }}
-        onCancel={() => setConfirmUndo(false)}
-      />
-    </>
+      <PlanSharingSheet open={sharing} onClose={() => setSharing(false)} onImported={onImported} />
+    </SettingsSection>
   );
 }

@@ -4,8 +4,8 @@ import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { useTranslator } from '../../locales/use-translator';
-import styles from './DataSection.module.css';
-import { formatDaySpan, formatMoment } from './data-format';
+import styles from './BackupSection.module.css';
+import { formatDaySpan, formatMoment } from './backup-section-format';
 import type { RestoreView } from './use-restore-sheet';
 
 function SummaryTable({

@@ -1,112 +1,28 @@
-import { Languages, SunMoon, Vibrate } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useNavigate } from 'react-router';
-import { makeBackState } from '../../kit/back-target';
-import { OptionSheet } from '../../kit/OptionSheet';
 import { PageHeader } from '../../kit/PageHeader';
-import { SettingsRow, SettingsSection, SettingsSwitchRow } from '../../kit/SettingsRow';
-import {
-  isHapticsEnabled,
-  setHapticsEnabled,
-  subscribeHapticsSetting,
-  triggerHaptic,
-} from '../../timers/haptics';
-import { ReminderSettingsEntryRow } from '../../timers/ReminderSettingsEntryRow';
-import { REMINDER_SETTINGS_ROUTE } from '../../timers/reminder-settings';
-import { chooseLanguage, type LanguagePreference, readLanguagePreference } from '../i18n';
-import {
-  readThemePreference,
-  setThemePreference,
-  subscribeThemePreference,
-  THEME_PREFERENCES,
-  type ThemePreference,
-} from '../theme';
+import { DataSection } from './DataSection';
+import { GeneralSection } from './GeneralSection';
+import { RemindersSection } from './RemindersSection';
 import styles from './SettingsPage.module.css';
+import { SupportSection } from './SupportSection';
 
-const LANGUAGE_OPTIONS: readonly LanguagePreference[] = ['system', 'zh-CN', 'en'];
-const LANGUAGE_LABEL_KEYS = {
-  system: 'settings.language.system',
-  'zh-CN': 'settings.language.zhCN',
-  en: 'settings.language.en',
-} as const satisfies Record<LanguagePreference, string>;
-
-type OpenSheet = 'language' | 'theme' | null;
+/** The screen's sections, top to bottom; each keeps its own rows, sheets and state. */
+const SECTIONS: readonly { id: string; Section: ComponentType }[] = [
+  { id: 'general', Section: GeneralSection },
+  { id: 'reminders', Section: RemindersSection },
+  { id: 'data', Section: DataSection },
+  { id: 'support', Section: SupportSection },
+];
 
 export default function SettingsPage() {
   const { t } = useTranslation();
-  const [language, setLanguage] = useState(readLanguagePreference);
-  const [theme, setTheme] = useState(readThemePreference);
-  const [sheet, setSheet] = useState<OpenSheet>(null);
-  const [haptics, setHaptics] = useState(isHapticsEnabled);
-  const location = useLocation();
-  const navigate = useNavigate();
-
-  useEffect(() => subscribeThemePreference(setTheme), []);
-  useEffect(() => subscribeHapticsSetting(() => setHaptics(isHapticsEnabled())), []);
-
-  const onToggleHaptics = () => {
-    const next = !isHapticsEnabled();
-    setHapticsEnabled(next);
-    setHaptics(next);
-    // Turning haptics on plays a sample at once.
-    if (next) void triggerHaptic('success');
-  };
-
-  const onLanguage = (value: LanguagePreference) => {
-    setLanguage(value);
-    void chooseLanguage(value);
-  };
-
   return (
     <div className={styles.page}>
       <PageHeader title={t('settings.title')} subtitle={t('settings.subtitle')} backFallback="/" />
-      <SettingsSection title={t('settings.sections.general')}>
-        <SettingsRow
-          icon={Languages}
-          label={t('settings.language.title')}
-          supporting={t('settings.language.subtitle')}
-          value={t(LANGUAGE_LABEL_KEYS[language])}
-          chevron
-          onPress={() => setSheet('language')}
-        />
-        <SettingsRow
-          icon={SunMoon}
-          label={t('settings.theme.title')}
-          supporting={t('settings.theme.subtitle')}
-          value={t(`settings.theme.${theme}`)}
-          chevron
-          onPress={() => setSheet('theme')}
-        />
-        <SettingsSwitchRow
-          icon={Vibrate}
-          label={t('settings.haptics.title')}
-          supporting={t('settings.haptics.description')}
-          checked={haptics}
-          onToggle={onToggleHaptics}
-        />
-      </SettingsSection>
-      <SettingsSection title={t('settings.sections.reminders')}>
-        <ReminderSettingsEntryRow
-          onPress={() => navigate(REMINDER_SETTINGS_ROUTE, { state: makeBackState(location) })}
-        />
-      </SettingsSection>
-      <OptionSheet
-        open={sheet === 'language'}
-        title={t('settings.language.title')}
-        options={LANGUAGE_OPTIONS.map((value) => ({ value, label: t(LANGUAGE_LABEL_KEYS[value]) }))}
-        current={language}
-        onChange={onLanguage}
-        onClose={() => setSheet(null)}
-      />
-      <OptionSheet<ThemePreference>
-        open={sheet === 'theme'}
-        title={t('settings.theme.title')}
-        options={THEME_PREFERENCES.map((value) => ({ value, label: t(`settings.theme.${value}`) }))}
-        current={theme}
-        onChange={setThemePreference}
-        onClose={() => setSheet(null)}
-      />
+      {SECTIONS.map(({ id, Section }) => (
+        <Section key={id} />
+      ))}
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { restoreBackup, summarizeStoredData } from '../../backup/backup-restore'
 import { backupProblemText } from '../../backup/backup-texts';
 import type { Translator } from '../../locales/translator';
 import { triggerHaptic } from '../../timers/haptics';
-import { reloadWithOutcome } from './use-data-section';
+import { reloadWithOutcome } from './use-backup-section';
 
 export type RestoreView =
   | { step: 'closed' }

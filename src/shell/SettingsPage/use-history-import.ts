@@ -42,7 +42,7 @@ const FIRST_CHOICES: ImportChoicesState = {
   skipBroken: false,
 };
 
-export function useImportSheet(t: Translator, onImported: (result: ImportResult) => void) {
+export function useHistoryImport(t: Translator, onImported: (result: ImportResult) => void) {
   const [view, setView] = useState<ImportView>({ step: 'closed' });
   const reading = useRef(0);
 

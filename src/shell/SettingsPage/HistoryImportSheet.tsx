@@ -5,13 +5,13 @@ import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { useTranslator } from '../../locales/use-translator';
-import styles from './DataSection.module.css';
-import { formatDaySpan } from './data-format';
-import type { ImportChoicesState, useImportSheet } from './use-import-sheet';
+import styles from './BackupSection.module.css';
+import { formatDaySpan } from './backup-section-format';
+import type { ImportChoicesState, useHistoryImport } from './use-history-import';
 
 const SHOWN_PROBLEMS = 5;
 
-type Sheet = ReturnType<typeof useImportSheet>;
+type Sheet = ReturnType<typeof useHistoryImport>;
 
 function Choice<T extends string>({
   legend,
@@ -82,7 +82,7 @@ function Counts({ preview, locale }: { preview: ImportPreview; locale: string })
   );
 }
 
-export function ImportSheet({ sheet, locale }: { sheet: Sheet; locale: string }) {
+export function HistoryImportSheet({ sheet, locale }: { sheet: Sheet; locale: string }) {
   const t = useTranslator();
   const { view, preview } = sheet;
   const ready = view.step === 'ready' ? view : null;

@@ -1,4 +1,4 @@
-// The Data section's controller: storage protection, the backup and CSV files, the restore point
+// The backup section's controller: storage protection, the backup and CSV files, the restore point
 // and its undo, and the one outcome line under the section. One action runs at a time.
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,7 +18,7 @@ import {
 import { useTranslator } from '../../locales/use-translator';
 import { todayDateKey } from '../../store/session-date-key';
 import { triggerHaptic } from '../../timers/haptics';
-import { formatMoment } from './data-format';
+import { formatMoment } from './backup-section-format';
 
 export type SectionMessage = { tone: 'success' | 'error'; text: string };
 export type DataAction = 'protect' | 'backup' | 'csv' | 'undo' | 'restore' | 'import';
@@ -29,7 +29,7 @@ export function reloadWithOutcome(outcome: Parameters<typeof rememberReplaceOutc
   window.location.reload();
 }
 
-export function useDataSection() {
+export function useBackupSection() {
   const t = useTranslator();
   const { i18n } = useTranslation();
   const locale = i18n.language;
