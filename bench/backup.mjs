@@ -8,17 +8,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import * as lib from './lib.mjs';
+import { buildApp, CHROMIUM, fmt, LAUNCH_ARGS, median, serve, verdict } from './lib.mjs';
 
-const { buildApp, CHROMIUM, fmt, LAUNCH_ARGS, median, serve } = lib;
 const RUNS = 4;
 const TARGET = 1.5;
+/** The heap the read records keep, in copies of the records as the generator holds them. */
+const RECORDS_COPIES = 1.5;
 const DIST = resolve('bench/results/backup-dist');
 const ROOT = resolve('bench/backup');
-
-const fallbackVerdict = (_name, value, limit, { unit = '' } = {}) =>
-  `${Number.isFinite(value) && value <= limit ? 'PASS' : 'MISS'} (target ≤ ${limit}${unit})`;
-const verdict = lib.verdict ?? fallbackVerdict;
 
 /** serve() with a fresh port; ports other benchmarks or test runs hold are skipped. */
 async function serveFresh() {
@@ -175,8 +172,12 @@ export async function run() {
     if (runs[0][step].readMs !== undefined) {
       const readMs = median(runs.map((entry) => entry[step].readMs));
       const kept = median(runs.map((entry) => mb(entry[step].readHeapBytes)));
+      // Streaming keeps one copy of the records, never the file's text beside them.
       console.log(
-        `  of which reading and checking the file ${fmt(readMs)} ms; its records keep ${fmt(kept)} MB of heap`,
+        `  of which reading and checking the file ${fmt(readMs)} ms; its records keep ${fmt(kept)} MB of heap   ` +
+          verdict(`backup: ${label}, records kept ÷ their own size`, kept / recordsHeap, RECORDS_COPIES, {
+            unit: '×',
+          }),
       );
     }
   }

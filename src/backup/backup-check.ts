@@ -141,3 +141,17 @@ export function checkScannedBackup(scanned: ScannedBackup): CheckedBackup {
 export async function readBackupFile(file: Blob): Promise<CheckedBackup> {
   return checkScannedBackup(await scanBackupFile(file));
 }
+
+/**
+ * Reads a backup just written as a restore would: the problem a restore would refuse it for, or null.
+ * Data that breaks a rule between tables is written all the same, and the user is told at once.
+ */
+export async function checkWrittenBackup(file: Blob): Promise<BackupProblem | null> {
+  try {
+    await readBackupFile(file);
+    return null;
+  } catch (error) {
+    if (error instanceof BackupError) return error.problem;
+    throw error;
+  }
+}

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { db } from '../store/db';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import { KV_KEYS } from '../store/kv';
+import type { PlanExercise } from '../store/records';
 import { memoryStorage } from '../training/session-factories.test-data';
 import {
   clearAllTables,
@@ -12,7 +13,7 @@ import {
   sortedTables,
   storeHistory,
 } from './backup.test-data';
-import { readBackupFile } from './backup-check';
+import { checkWrittenBackup, readBackupFile } from './backup-check';
 import { writeBackup } from './backup-export';
 import { BACKUP_PREFERENCE_KEYS } from './backup-format';
 import { isBackupError } from './backup-problems';
@@ -98,6 +99,22 @@ describe('backup and restore', () => {
     await expect(restoreBackup(backup)).rejects.toThrow('disk full');
     expect(await readAllTables()).toEqual(stored);
     expect(await readRestorePoint()).toBeNull();
+  });
+
+  it('tells at backup time when the stored data breaks a rule a restore would refuse it for', async () => {
+    const history = smallHistory();
+    await storeHistory(history);
+    expect(await checkWrittenBackup((await writeBackup()).blob)).toBeNull();
+    await db.planExercises.put({
+      ...(history.planExercises[0] as PlanExercise),
+      id: 'orphan',
+      planId: 'gone',
+    });
+    expect(await checkWrittenBackup((await writeBackup()).blob)).toMatchObject({
+      code: 'missingParent',
+      table: 'planExercises',
+      field: 'planId',
+    });
   });
 
   it('clears the pointer to today’s session, which points into the replaced data', async () => {

@@ -2,10 +2,11 @@
 // and its undo, and the one outcome line under the section. One action runs at a time.
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { checkWrittenBackup } from '../../backup/backup-check';
 import { writeBackup } from '../../backup/backup-export';
 import { backupFileName } from '../../backup/backup-format';
 import { undoLastRestore } from '../../backup/backup-restore';
-import { formatBytes, formatCount } from '../../backup/backup-texts';
+import { backupProblemText, formatBytes, formatCount } from '../../backup/backup-texts';
 import { rememberReplaceOutcome, takeReplaceOutcome } from '../../backup/data-replaced';
 import { saveFile } from '../../backup/file-save';
 import { historyCsvFileName, writeHistoryCsv } from '../../backup/history-csv';
@@ -99,9 +100,14 @@ export function useBackupSection() {
       'backup',
       async () => {
         const { blob } = await writeBackup();
+        const problem = await checkWrittenBackup(blob);
         const file = backupFileName(todayDateKey());
         const outcome = await saveFile(blob, file);
         if (outcome === 'cancelled') return null;
+        if (problem) {
+          const reason = backupProblemText(problem, t, locale);
+          return { tone: 'error', text: t('backup.backup.unrestorable', { file, reason }) };
+        }
         const size = formatBytes(blob.size, t, locale);
         return {
           tone: 'success',
