@@ -4,7 +4,9 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { CALENDAR_ZH, CalendarScreen } from './pages/calendar-page';
 import { DATA_EN, DATA_ZH, DataSection } from './pages/data-section';
+import { RecordsScreen } from './pages/exercise-records-page';
 import { mergeRecords, planRecords, readTable, seedStore, trainedDayRecords } from './pages/store-seed';
+import { SUMMARY_ZH, SummaryScreen } from './pages/summary-page';
 
 const TODAY_NOON = new Date(2025, 2, 12, 12, 0, 0);
 
@@ -32,6 +34,17 @@ async function calendarOfThirdMarch(page: Page): Promise<string> {
   return calendar.card.innerText();
 }
 
+/** What the Summary of March and the exercise records list show. */
+async function summaryAndRecords(page: Page): Promise<{ month: string; records: string[] }> {
+  const summary = new SummaryScreen(page, SUMMARY_ZH);
+  await summary.open('/summary?date=2025-03-10&range=month');
+  const month = await summary.card(SUMMARY_ZH.monthOverview).innerText();
+  const records = new RecordsScreen(page);
+  await records.open('/summary/exercises');
+  await expect(records.rows().first()).toBeVisible();
+  return { month, records: await records.rows().allInnerTexts() };
+}
+
 /** A browser whose storage for the app's origin is empty: the site's data cleared, or a new phone. */
 async function clearedBrowser(browser: Browser, locale = 'zh-CN'): Promise<Page> {
   const { baseURL, viewport } = test.info().project.use;
@@ -48,13 +61,15 @@ test.describe('backup and restore', () => {
     await page.clock.install({ time: TODAY_NOON });
   });
 
-  test('backs up, restores into a browser whose data was cleared, and the calendar shows the same', async ({
+  test('backs up, restores into a browser whose data was cleared, and the calendar, Summary and records show the same', async ({
     page,
     browser,
     axe,
   }) => {
     await seedHistory(page);
     const before = await calendarOfThirdMarch(page);
+    const summaryBefore = await summaryAndRecords(page);
+    expect(summaryBefore.month).toContain('13');
     const data = new DataSection(page);
     await data.open();
     const download = await data.download(DATA_ZH.backup);
@@ -80,6 +95,7 @@ test.describe('backup and restore', () => {
     await expect(restore.row(DATA_ZH.undo)).toBeVisible();
     await expectAccessible(fresh, 'settings after a restore');
     expect(await calendarOfThirdMarch(fresh)).toBe(before);
+    expect(await summaryAndRecords(fresh)).toEqual(summaryBefore);
     await fresh.context().close();
     await axe('settings after a backup');
   });
@@ -160,7 +176,7 @@ const SAMPLES = resolve(process.cwd(), '../shared/samples');
 test.describe('import from another app (English)', () => {
   test.use({ locale: 'en-US' });
 
-  test('a sample picked from the file picker, in the pounds the user names, shows in the calendar', async ({
+  test('a sample picked from the file picker, in the pounds the user names, shows in the calendar and records', async ({
     page,
     axe,
   }) => {
