@@ -23,29 +23,21 @@ export type Layout = {
   distanceUnit?: string;
 };
 
+const STRONG: Layout = {
+  id: 'strong',
+  start: 'date',
+  title: 'workout name',
+  exercise: 'exercise name',
+  weight: [{ column: 'weight', unit: null }],
+  reps: 'reps',
+  distance: [{ column: 'distance', unit: null }],
+  seconds: 'seconds',
+};
+
+/** The layout with unit columns comes first: the plain one would match its header too. */
 export const LAYOUTS: readonly Layout[] = [
-  {
-    id: 'strongUnits',
-    start: 'date',
-    title: 'workout name',
-    exercise: 'exercise name',
-    weight: [{ column: 'weight', unit: null }],
-    reps: 'reps',
-    distance: [{ column: 'distance', unit: null }],
-    seconds: 'seconds',
-    weightUnit: 'weight unit',
-    distanceUnit: 'distance unit',
-  },
-  {
-    id: 'strong',
-    start: 'date',
-    title: 'workout name',
-    exercise: 'exercise name',
-    weight: [{ column: 'weight', unit: null }],
-    reps: 'reps',
-    distance: [{ column: 'distance', unit: null }],
-    seconds: 'seconds',
-  },
+  { ...STRONG, id: 'strongUnits', weightUnit: 'weight unit', distanceUnit: 'distance unit' },
+  STRONG,
   {
     id: 'hevy',
     start: 'start_time',
