@@ -5,6 +5,11 @@
 import { KV_KEYS, readTabKv, removeTabKv, writeTabKv } from '../store/kv';
 
 const CHANNEL = 'lumbra-data-replaced';
+/** This tab's mark on its announcements: the tab that restored reloads by itself. */
+const THIS_TAB =
+  typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : String(Math.random());
 
 /** Never under the user's hands: the page reloads once it is hidden (another tab, the home screen). */
 function reloadOnceHidden(): void {
@@ -20,7 +25,7 @@ function reloadOnceHidden(): void {
 export function announceDataReplaced(): void {
   if (typeof BroadcastChannel === 'undefined') return;
   const channel = new BroadcastChannel(CHANNEL);
-  channel.postMessage('replaced');
+  channel.postMessage({ replacedBy: THIS_TAB });
   channel.close();
 }
 
@@ -28,7 +33,10 @@ export function announceDataReplaced(): void {
 export function followDataReplacedElsewhere(onReplaced: () => void = reloadOnceHidden): () => void {
   if (typeof BroadcastChannel === 'undefined') return () => undefined;
   const channel = new BroadcastChannel(CHANNEL);
-  channel.onmessage = () => onReplaced();
+  channel.onmessage = (event: MessageEvent<unknown>) => {
+    const from = (event.data as { replacedBy?: unknown } | null)?.replacedBy;
+    if (from !== THIS_TAB) onReplaced();
+  };
   return () => channel.close();
 }
 
