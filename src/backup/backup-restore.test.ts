@@ -93,12 +93,31 @@ describe('backup and restore', () => {
       updatedAt: '2024-01-01T00:00:00.000Z',
     });
     const stored = await readAllTables();
-    // The sets' write fails after every table was cleared and the tables before it filled.
+    // The sets' write fails after the tables before it were written.
     vi.spyOn(db.table('setRecords'), 'bulkAdd').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(db.table('setRecords'), 'bulkPut').mockRejectedValue(new Error('disk full'));
 
     await expect(restoreBackup(backup)).rejects.toThrow('disk full');
     expect(await readAllTables()).toEqual(stored);
     expect(await readRestorePoint()).toBeNull();
+  });
+
+  it('over much the same data, leaves exactly the backup’s records, fields and all', async () => {
+    const history = smallHistory();
+    await storeHistory(history);
+    const backup = await readBackupFile((await writeBackup()).blob);
+    const [set] = history.setRecords;
+    if (!set) throw new Error('the fixture has sets');
+    await db.setRecords.put({ ...set, weightKg: 999, note: 'added since' } as typeof set);
+    await db.workoutPlans.add({
+      id: 'newer',
+      name: 'Newer',
+      createdAt: set.completedAt,
+      updatedAt: set.completedAt,
+    });
+
+    await restoreBackup(backup, { keep: false });
+    expect(await readAllTables()).toEqual(sortedTables(history));
   });
 
   it('tells at backup time when the stored data breaks a rule a restore would refuse it for', async () => {

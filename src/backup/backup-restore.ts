@@ -1,5 +1,5 @@
 // Replacing the stored data with a checked backup, and undoing that. What is replaced is first kept
-// as a restore point; the nine tables are then cleared and filled in one read-write transaction, so
+// as a restore point; the nine tables are then made the backup's in one read-write transaction, so
 // a failure at any record leaves the data exactly as it was (and drops the new point again).
 import { db } from '../store/db';
 import { nowIso } from '../store/ids';
@@ -32,13 +32,28 @@ export async function summarizeStoredData(): Promise<BackupSummary> {
   });
 }
 
+/**
+ * Makes every table hold exactly the backup's records. Where most stored records come back (an older
+ * backup of this device), overwriting them and deleting the rest is cheaper than emptying the table
+ * and adding all again; otherwise the table is emptied first.
+ */
 async function replaceTables(tables: BackupTables): Promise<void> {
   const stores = BACKUP_TABLES.map((name) => db.table(name));
   await db.transaction('rw', stores, async () => {
-    for (const store of stores) await store.clear();
     for (const name of BACKUP_TABLES) {
-      const records: readonly unknown[] = tables[name];
-      if (records.length > 0) await db.table(name).bulkAdd(records);
+      const table = db.table(name);
+      const records: readonly Record<string, unknown>[] = tables[name];
+      const keyPath = String(table.schema.primKey.keyPath);
+      const incoming = new Set(records.map((record) => record[keyPath]));
+      const stored = await table.toCollection().primaryKeys();
+      const gone = stored.filter((key) => !incoming.has(key));
+      if (gone.length * 2 > stored.length) {
+        await table.clear();
+        if (records.length > 0) await table.bulkAdd(records);
+      } else {
+        if (gone.length > 0) await table.bulkDelete(gone);
+        if (records.length > 0) await table.bulkPut(records);
+      }
     }
   });
 }
