@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildAppWithLoader, loadHistory, openProfile } from './app-history.mjs';
+import { buildAppWithLoader, loadHistory, openProfile, sampleWithScriptTime } from './app-history.mjs';
 import { fmt, median, percentile, serve, verdict } from './lib.mjs';
 
 const WARM_UPS = 5;
@@ -54,15 +54,8 @@ async function measureTaps(page, label, countdown) {
 }
 
 async function sampleFrames(context, page, ms) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const metric = (metrics, name) => metrics.find((entry) => entry.name === name)?.value ?? 0;
-  const before = (await cdp.send('Performance.getMetrics')).metrics;
-  const sample = await page.evaluate((duration) => window.benchProbe.sampleFrames(duration), ms);
-  const after = (await cdp.send('Performance.getMetrics')).metrics;
-  await cdp.detach();
-  const scriptMs = (metric(after, 'ScriptDuration') - metric(before, 'ScriptDuration')) * 1000;
-  return { ...sample, scriptMsPerFrame: scriptMs / Math.max(1, sample.frameWork.length) };
+  const sample = await sampleWithScriptTime(context, page, ms);
+  return { ...sample, scriptMsPerFrame: sample.scriptMs / Math.max(1, sample.frameWork.length) };
 }
 
 async function measureRest(context, page, url, slotId) {

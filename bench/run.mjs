@@ -9,6 +9,7 @@ const all = {
   startup: () => import('./startup.mjs'),
   reads: () => import('./reads.mjs'),
   'exercise-tap': () => import('./exercise-tap.mjs'),
+  'train-screen': () => import('./train-screen.mjs'),
   'share-service': () => import('./share-service.mjs'),
   backup: () => import('./backup.mjs'),
 };

@@ -18,7 +18,9 @@ export async function addTrainingDay(
     createdAt: now,
     plannedPlanId,
     plannedPlanNameSnapshot: null,
-    plannedPlanSelectedAt: plannedPlanId === null ? null : now,
+    // In step with the cycle whatever it says today, so a Train screen opened on the day keeps these
+    // slots instead of re-applying the day's plan (or no plan) over them.
+    plannedPlanSelectedAt: now,
     lastSyncedPlanUpdatedAt: null,
   };
   const items = slots.map(

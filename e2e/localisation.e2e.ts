@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { TRAIN_HEADING } from './pages/app-shell';
 import { SettingsScreen } from './pages/settings-page';
 
 function englishChunkRequests(page: Page): Request[] {
@@ -77,7 +78,8 @@ test.describe('device language zh-TW', () => {
 
   test('an unsupported Chinese variant falls back to Simplified Chinese', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { level: 1, name: '训练计划' })).toBeVisible();
+    // The Train tab is headed by the date, written the Simplified Chinese way.
+    await expect(page.getByRole('heading', { level: 1, name: TRAIN_HEADING.zh })).toBeVisible();
     await expect(page.getByRole('navigation').getByRole('link', { name: '计划' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   });

@@ -242,6 +242,8 @@ test.describe('general rows', () => {
     ] as const) {
       await settings.row(row).click();
       await expect(page).toHaveURL(path);
+      // Back is pressed on the screen that opened, not on Settings while that screen still loads.
+      await expect(page.getByRole('heading', { level: 1, name: row })).toBeVisible();
       await page.getByRole('button', { name: '返回' }).click();
       await expect(page).toHaveURL(/\/settings$/);
       await expect(page.getByRole('heading', { level: 1, name: '设置' })).toBeVisible();

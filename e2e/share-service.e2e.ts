@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { AppShell } from './pages/app-shell';
+import { AppShell, TRAIN_HEADING } from './pages/app-shell';
 import { createShareThroughApi, PublicSharePage } from './pages/public-share-page';
 
 test.use({ locale: 'en-US' });
@@ -49,7 +49,7 @@ test.describe('public share page', () => {
     await expect(page.getByText(/tap Import and enter the share code/)).toBeVisible();
     await axe('share page');
     await page.getByRole('link', { name: 'Open Quorlo' }).click();
-    await expect(new AppShell(page).heading('Training plan')).toBeVisible();
+    await expect(new AppShell(page).heading(TRAIN_HEADING.en)).toBeVisible();
     expect(dialogs).toEqual([]);
   });
 

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { AppShell } from './pages/app-shell';
+import { AppShell, TRAIN_HEADING as TRAIN_HEADINGS } from './pages/app-shell';
 
 test.use({ locale: 'en-US' });
 
-const ROUTES: [path: string, title: string, tabBar: boolean][] = [
-  ['/', 'Training plan', true],
+const TRAIN_HEADING = TRAIN_HEADINGS.en;
+
+const ROUTES: [path: string, title: string | RegExp, tabBar: boolean][] = [
+  ['/', TRAIN_HEADING, true],
   ['/exercise/some-slot', 'Exercise', false],
   ['/exercise-picker', 'Choose exercises', true],
   ['/quick-timer', 'Quick timer', false],
@@ -25,7 +27,7 @@ const ROUTES: [path: string, title: string, tabBar: boolean][] = [
 
 test.describe('routes', () => {
   for (const [path, title, tabBar] of ROUTES) {
-    test(`${path} opens "${title}" ${tabBar ? 'with' : 'without'} the tab bar`, async ({ page }) => {
+    test(`${path} opens "${String(title)}" ${tabBar ? 'with' : 'without'} the tab bar`, async ({ page }) => {
       const shell = new AppShell(page);
       await shell.open(path);
       await expect(shell.heading(title).first()).toBeVisible();
@@ -48,8 +50,8 @@ test.describe('routes', () => {
 
 test.describe('a path that matches no route', () => {
   for (const [locale, texts] of [
-    ['en-US', { heading: 'Page not found', action: 'Go to Train', train: 'Training plan', tab: 'Train' }],
-    ['zh-CN', { heading: '页面不存在', action: '前往训练', train: '训练计划', tab: '训练' }],
+    ['en-US', { heading: 'Page not found', action: 'Go to Train', train: TRAIN_HEADING, tab: 'Train' }],
+    ['zh-CN', { heading: '页面不存在', action: '前往训练', train: TRAIN_HEADINGS.zh, tab: '训练' }],
   ] as const) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -75,7 +77,7 @@ async function openTrainWithTimeHeld(page: Page): Promise<AppShell> {
   await page.clock.install();
   const shell = new AppShell(page);
   await shell.open('/');
-  await expect(shell.heading('Training plan')).toBeVisible();
+  await expect(shell.heading(TRAIN_HEADING)).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
   return shell;
 }
@@ -84,7 +86,7 @@ test.describe('tab carousel', () => {
   test('a touch swipe from Train moves to Plans and the URL follows', async ({ page }) => {
     const shell = new AppShell(page);
     await shell.open('/');
-    await expect(shell.heading('Training plan')).toBeVisible();
+    await expect(shell.heading(TRAIN_HEADING)).toBeVisible();
     await shell.swipe(320, 400, -260);
     await expect(page).toHaveURL(/\/plans$/);
     await expect(shell.tab('Plans')).toHaveAttribute('aria-current', 'page');
@@ -148,7 +150,8 @@ test.describe('tab carousel', () => {
       strip.dataset.primaryTabSwipeLock = 'true';
       strip.dataset.testid = 'lock-strip';
       strip.style.cssText = 'display:block;width:100%;height:120px;background:#ccc';
-      document.querySelector('main section')?.append(strip);
+      // At the top of the Train panel, clear of the tab bar whatever the screen below holds.
+      document.querySelector('main section')?.prepend(strip);
     });
     // The Plans panel beside it has a lock of its own (its chip row): find the one made here.
     const strip = page.locator('[data-testid="lock-strip"]');

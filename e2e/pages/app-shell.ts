@@ -1,5 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
+/** The Train tab is headed by the device's date: "Mon, March 10" in English, "3月10日周一" in Chinese. */
+export const TRAIN_HEADING = {
+  en: /^[A-Z][a-z]{2}, [A-Z][a-z]+ \d{1,2}$/,
+  zh: /^\d{1,2}月\d{1,2}日周.$/,
+} as const;
+
 /** The shell: tab bar, header and the tab carousel. */
 export class AppShell {
   readonly tabBar: Locator;
@@ -12,7 +18,7 @@ export class AppShell {
     return this.tabBar.getByRole('link', { name });
   }
 
-  heading(name: string): Locator {
+  heading(name: string | RegExp): Locator {
     return this.page.getByRole('heading', { level: 1, name });
   }
 

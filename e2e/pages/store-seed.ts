@@ -4,6 +4,22 @@ import { expect, type Page } from '@playwright/test';
 export type StoreRecords = Partial<Record<string, readonly Record<string, unknown>[]>>;
 
 /**
+ * Waits until the app has made its database. Polled from here: waitForFunction takes the promise an
+ * async check returns as a truthy answer, so it would go on at once and a later open would create an
+ * empty database before the app does.
+ */
+export async function waitForAppDatabase(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const databases = await indexedDB.databases();
+        return databases.some((database) => database.name === 'lumbra' && (database.version ?? 0) > 1);
+      }),
+    )
+    .toBe(true);
+}
+
+/**
  * Writes records straight into the app's database with the raw IndexedDB API. The app must have
  * created the database first (any screen that reads the store does), so the schema is its own.
  */
@@ -20,16 +36,7 @@ async function changeStore(
   page: Page,
   changes: { put?: StoreRecords; remove?: Partial<Record<string, readonly string[]>> },
 ): Promise<void> {
-  // Polled from here: waitForFunction takes the promise an async check returns as a truthy answer, so
-  // it would go on at once and this open would create an empty database before the app does.
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const databases = await indexedDB.databases();
-        return databases.some((database) => database.name === 'lumbra' && (database.version ?? 0) > 1);
-      }),
-    )
-    .toBe(true);
+  await waitForAppDatabase(page);
   await page.evaluate(
     async ({ put, remove }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

@@ -3,16 +3,13 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { Suspense, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { usePrimaryTabSwipe } from '../kit/PrimaryTabSwipeContext';
+import { prefersReducedMotion } from '../kit/reduced-motion';
 import styles from './PrimaryTabPanels.module.css';
 import { type ScreenName, Screens } from './screens';
 import { PRIMARY_TABS, primaryTabIndex } from './tab-paths';
 
 const PANEL_SCREENS: readonly ScreenName[] = ['schedule', 'plans', 'summary'];
 const SWIPE_LOCK_SELECTOR = '[data-primary-tab-swipe-lock="true"]';
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 export interface PrimaryTabPanelsProps {
   /** Told the panel the carousel shows (or is moving to) at once, and null when the carousel goes. */

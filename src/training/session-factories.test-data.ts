@@ -1,4 +1,6 @@
 // Small record factories for the session tests; each takes overrides for the fields a test cares about.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import type {
   PerformedExercise,
   PlanExercise,
@@ -108,6 +110,20 @@ export function makePlanExercise(overrides: Partial<PlanExercise> = {}): PlanExe
     distanceMeters: null,
     ...overrides,
   };
+}
+
+/**
+ * A fresh database with the clock pinned at `now` and an in-memory localStorage (where the
+ * current-session key lives) for every test of the calling file.
+ */
+export function freshTodayEachTest(now: Date): void {
+  freshDatabaseEachTest(now);
+  beforeEach(() => {
+    vi.stubGlobal('localStorage', memoryStorage());
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
 }
 
 /** An in-memory stand-in for localStorage: Node has none, and the current-session key lives there. */

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import buttons from '../../kit/ActionButtons.module.css';
 import fieldStyles from '../../kit/FormField.module.css';
 import { NumberField } from '../../kit/NumberField';
+import { prefersReducedMotion } from '../../kit/reduced-motion';
 import { useTranslator } from '../../locales/use-translator';
 import { numberProblemText } from '../../store/number-input';
 import type { MeasurementField } from '../../store/set-record-measurement';
@@ -24,10 +25,6 @@ export type PlanExerciseEditorFormProps = {
   onCancel: () => void;
   onSubmit: (event: FormEvent<HTMLFormElement>) => void;
 };
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** The inline form of one exercise: name, sets and rest, and the value fields of its type. */
 export function PlanExerciseEditorForm({

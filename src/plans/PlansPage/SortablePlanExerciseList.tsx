@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useSwipeLockOnLongPress } from '../../kit/PrimaryTabSwipeContext';
+import { prefersReducedMotion } from '../../kit/reduced-motion';
 import { useTranslator } from '../../locales/use-translator';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
 import type { PlanExercise } from '../../store/records';
@@ -16,10 +17,6 @@ import { exerciseFacts } from './plans-view';
 import type { PlanExerciseEditor } from './use-plan-exercise-editor';
 
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /** Where the sorting moves an item while a card is dragged past it. */
 function sortingStyle({ transform, transition }: ReturnType<typeof useSortable>) {

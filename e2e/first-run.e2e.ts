@@ -1,0 +1,100 @@
+import { expect, test } from './fixtures';
+import { PickerScreen } from './pages/exercise-picker-page';
+import { readTable } from './pages/seed';
+import { type Language, LOCALE, textsOf } from './pages/texts';
+import { TrainScreen } from './pages/train-page';
+
+const FIRST_EXERCISE: Record<Language, string> = { en: 'Barbell bench press', 'zh-CN': '杠铃卧推' };
+const PLAN_NAME: Record<Language, string> = { en: 'Push day', 'zh-CN': '推日' };
+
+for (const language of ['zh-CN', 'en'] as const) {
+  test.describe(`first run (${language})`, () => {
+    test.use({ locale: LOCALE[language] });
+    const t = textsOf(language);
+
+    test('a fresh install goes from the starter card to a first set and a saved plan', async ({
+      page,
+      axe,
+    }) => {
+      const train = new TrainScreen(page, t);
+      await train.open();
+      await expect(page.getByRole('heading', { level: 2, name: t('schedule.starterTitle') })).toBeVisible();
+      await expect(train.list).toHaveCount(0);
+      await expect(train.button(t('schedule.addExercise'))).toHaveCount(0);
+      await axe('starter card');
+
+      await train.button(t('schedule.addFirstExercise')).click();
+      const picker = new PickerScreen(page, t);
+      await picker.waitForList();
+      await axe('exercise picker');
+      await picker.pick(FIRST_EXERCISE[language]);
+      await expect(picker.button(t('exercisePicker.cartSummary', { count: 1 }))).toBeVisible();
+      await picker.confirm();
+
+      // Back on Train with the new exercise's form open.
+      await expect(train.todayCard).toContainText(t('trainingCycle.noCycleSchedule'));
+      const name = page.getByLabel(t('plans.exerciseName'));
+      await expect(name).toHaveValue(FIRST_EXERCISE[language]);
+      await axe('edit form of the added exercise');
+      await page.getByLabel(t('plans.defaultSets')).fill('2');
+      await train.button(t('common.save')).click();
+      await expect(name).toHaveCount(0);
+      const row = train.rowLink(FIRST_EXERCISE[language]);
+      await expect(row).toContainText(t('schedule.progressSets', { completed: 0, total: 2 }));
+      await expect(row).toContainText(t('schedule.notStarted'));
+      await expect(train.progress).toHaveAttribute('aria-valuenow', '0');
+
+      await row.click();
+      const completeSet = page.getByRole('button', { name: t('exercise.completeSet', { setNumber: 1 }) });
+      await completeSet.click();
+      // The first timed rest shows the reminder settings once; back there the set is recorded.
+      await expect(
+        page.getByRole('heading', { level: 1, name: t('settings.reminder.pageTitle') }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: t('common.back') }).click();
+      await completeSet.click();
+      await expect(page.getByRole('progressbar', { name: t('exercise.setProgressLabel') })).toHaveAttribute(
+        'aria-valuetext',
+        t('exercise.setProgressValue', { current: 1, total: 2 }),
+      );
+      await page.getByRole('button', { name: t('common.back') }).click();
+
+      await expect(train.rowLink(FIRST_EXERCISE[language])).toContainText(
+        t('schedule.progressSets', { completed: 1, total: 2 }),
+      );
+      await expect(train.rowLink(FIRST_EXERCISE[language])).toContainText(
+        t('schedule.resting', { time: '' }).trim(),
+      );
+      await expect(train.progress).toHaveAttribute('aria-valuenow', '50');
+      expect(await readTable(page, 'setRecords')).toHaveLength(1);
+
+      await train.openSaveSheet();
+      await axe('save as plan sheet');
+      await train.button(t('schedule.createPlanFromToday'), false).click();
+      await page.getByLabel(t('plans.planName')).fill(PLAN_NAME[language]);
+      await train.button(t('schedule.saveAsPlan')).click();
+      await expect(train.sheet()).toHaveCount(0);
+
+      await train.openSaveSheet();
+      await train.button(t('schedule.overwriteAnyPlan'), false).click();
+      await expect(page.getByRole('radio', { name: PLAN_NAME[language] })).toBeVisible();
+      const [plan, ...others] = await readTable(page, 'planExercises');
+      expect(others).toEqual([]);
+      expect(plan).toMatchObject({ name: FIRST_EXERCISE[language], targetSets: 2 });
+
+      // The Plans tab has the new plan, selected, with today's exercise in it.
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: t('common.close') })
+        .click();
+      await page
+        .getByRole('navigation')
+        .getByRole('link', { name: t('nav.plans'), exact: true })
+        .click();
+      await expect(page.getByRole('button', { name: PLAN_NAME[language], exact: true })).toBeVisible();
+      await expect(page.getByRole('list', { name: t('plans.exerciseList') })).toContainText(
+        FIRST_EXERCISE[language],
+      );
+    });
+  });
+}

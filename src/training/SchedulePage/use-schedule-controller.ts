@@ -1,0 +1,293 @@
+// The Train screen's controller: loads today's session with the plans and the cycle, reloads when
+// the route comes back, runs one operation at a time with its feedback, and decides once per visit
+// whether the save-as-plan tip shows.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { translate } from '../../locales/translator';
+import type { PlanExerciseDraft } from '../../plans/plan-editor';
+import { KV_KEYS, readKvFlag, writeKv } from '../../store/kv';
+import { storeErrorText } from '../../store/store-errors';
+import { triggerHaptic } from '../../timers/haptics';
+import { reorderSessionItems, SESSION_ERRORS, syncPlanToToday } from '../sessions';
+import {
+  createPlanFromToday,
+  deleteExercises,
+  loadScheduleData,
+  loadScheduleDataCreatingToday,
+  NO_PLAN_UPDATES,
+  overwritePlanFromToday,
+  replaceExerciseFromDraft,
+  type ScheduleData,
+} from './schedule-operations';
+import { choosePlanId, isSaveTipDue } from './schedule-view';
+
+const EMPTY_DATA: ScheduleData = {
+  plans: [],
+  trainingCycle: null,
+  currentSession: null,
+  planSyncStatus: NO_PLAN_UPDATES,
+};
+
+const FIRST_PLAN = Symbol('first plan');
+type Preference = string | null | typeof FIRST_PLAN;
+
+/** A fixed store message in the interface language; any other failure as the screen's own text. */
+function failureText(error: unknown): string {
+  return storeErrorText(error, translate) ?? translate('schedule.saveFailed');
+}
+
+/** The slot ids the exercise picker sends back, or none. */
+export function addedExerciseIdsOf(state: unknown): string[] | null {
+  if (typeof state !== 'object' || state === null || !('addedExerciseIds' in state)) return null;
+  const ids = state.addedExerciseIds;
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : null;
+}
+
+function tipFlags() {
+  return {
+    hidden: readKvFlag(KV_KEYS.saveTodayAsPlanTipHidden, false),
+    used: readKvFlag(KV_KEYS.saveTodayAsPlanUsed, false),
+  };
+}
+
+export function useScheduleController() {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const isRoute = location.pathname === '/';
+  const [data, setData] = useState<ScheduleData>(EMPTY_DATA);
+  const [selectedPlanId, setSelectedPlanId] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // How many operations have failed so far: a sheet shows only the failures of its own operations.
+  const [failures, setFailures] = useState(0);
+  const [localOrder, setLocalOrder] = useState<string[] | null>(null);
+  const [tip, setTip] = useState<{ visit: string | null; due: boolean }>({ visit: null, due: false });
+  const [pendingEditId, setPendingEditId] = useState<string | null>(
+    () => addedExerciseIdsOf(location.state)?.[0] ?? null,
+  );
+  const mounted = useRef(true);
+  // A ref, not state: a second tap in the same frame must see the first one's claim at once.
+  const busy = useRef(false);
+  const dataRef = useRef(data);
+  dataRef.current = data;
+  const selectedRef = useRef(selectedPlanId);
+
+  const apply = useCallback((next: ScheduleData, preferred: Preference | undefined) => {
+    setData(next);
+    dataRef.current = next;
+    const prefer = preferred === FIRST_PLAN ? next.plans[0]?.id : preferred;
+    const chosen = choosePlanId(next.plans, prefer, selectedRef.current);
+    selectedRef.current = chosen;
+    setSelectedPlanId(chosen);
+  }, []);
+
+  /** Reads everything again; gives the data, or null when the read failed or the screen is gone. */
+  const reload = useCallback(
+    async (preferred?: Preference): Promise<ScheduleData | null> => {
+      try {
+        const next = await loadScheduleData();
+        if (!mounted.current) return null;
+        apply(next, preferred);
+        return next;
+      } catch (failure) {
+        console.error('Train screen load failed', failure);
+        if (mounted.current) setError(translate('schedule.loadFailed'));
+        return null;
+      }
+    },
+    [apply],
+  );
+
+  const decideTip = useCallback((visit: string, loaded: ScheduleData) => {
+    const exercises = loaded.currentSession?.exercises ?? [];
+    setTip({ visit, due: isSaveTipDue(tipFlags(), exercises) });
+  }, []);
+
+  const visit = location.key;
+  const routeRef = useRef({ isRoute, visit });
+  routeRef.current = { isRoute, visit };
+  // The visit during which the first load ended: its data is fresh, so it needs no reload.
+  const firstLoadVisit = useRef<string | null>(null);
+
+  // First load: today's session found or created (carrying the cycle's plan), read with the plans and the cycle.
+  useEffect(() => {
+    mounted.current = true;
+    setError(null);
+    void (async () => {
+      try {
+        const next = await loadScheduleDataCreatingToday();
+        if (mounted.current) apply(next, FIRST_PLAN);
+      } catch (failure) {
+        console.error('Train screen load failed', failure);
+        if (mounted.current) setError(translate('schedule.loadFailed'));
+      } finally {
+        if (mounted.current) {
+          firstLoadVisit.current = routeRef.current.isRoute ? routeRef.current.visit : null;
+          setIsLoading(false);
+        }
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [apply]);
+
+  // Each visit of the route (a navigation entry) reloads and takes the tip decision once, after loading.
+  const decidedVisit = useRef<string | null>(null);
+  const ownReplace = useRef(false);
+  useEffect(() => {
+    if (!isRoute || isLoading || decidedVisit.current === visit) return;
+    decidedVisit.current = visit;
+    if (ownReplace.current) {
+      // Dropping the picker's state replaced the entry; it is still the same visit.
+      ownReplace.current = false;
+      setTip((current) => ({ ...current, visit }));
+      return;
+    }
+    if (visit === firstLoadVisit.current) {
+      decideTip(visit, dataRef.current);
+      return;
+    }
+    void reload().then((next) => {
+      if (next && decidedVisit.current === visit) decideTip(visit, next);
+    });
+  }, [isRoute, isLoading, visit, reload, decideTip]);
+
+  // Exercises the picker just added: remember the first for its edit form, then drop the state.
+  useEffect(() => {
+    if (!isRoute) return;
+    const added = addedExerciseIdsOf(location.state);
+    if (added === null) return;
+    if (added[0] !== undefined) setPendingEditId(added[0]);
+    if (isLoading) return;
+    ownReplace.current = true;
+    navigate('/', { replace: true, state: null });
+  }, [isRoute, isLoading, location.state, navigate]);
+
+  const run = useCallback(async (operation: () => Promise<void>): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    setIsSubmitting(true);
+    setError(null);
+    try {
+      await operation();
+      return true;
+    } catch (failure) {
+      console.error('Train screen operation failed', failure);
+      if (mounted.current) {
+        setError(failureText(failure));
+        setFailures((count) => count + 1);
+      }
+      void triggerHaptic('error');
+      return false;
+    } finally {
+      busy.current = false;
+      if (mounted.current) setIsSubmitting(false);
+    }
+  }, []);
+
+  const sessionId = () => {
+    const session = dataRef.current.currentSession;
+    if (!session) throw new Error(SESSION_ERRORS.sessionMissing);
+    return session.id;
+  };
+
+  const replaceExercise = (slotId: string, draft: PlanExerciseDraft) =>
+    run(async () => {
+      await replaceExerciseFromDraft(sessionId(), slotId, draft);
+      await reload();
+    });
+
+  const reorderExercises = async (ids: string[]) => {
+    setLocalOrder(ids);
+    await run(async () => {
+      await reorderSessionItems(sessionId(), ids);
+      await reload();
+    });
+    // On success the reload holds the new order; on failure the stored order comes back.
+    if (mounted.current) setLocalOrder(null);
+  };
+
+  const removeExercises = async (ids: readonly string[]) => {
+    const ok = await run(async () => {
+      try {
+        await deleteExercises(sessionId(), ids);
+      } finally {
+        // Some may be gone even when a later one failed: show what is stored.
+        await reload();
+      }
+    });
+    if (ok) void triggerHaptic('warning');
+    return ok;
+  };
+
+  const syncPlan = () =>
+    run(async () => {
+      await syncPlanToToday(sessionId());
+      await reload();
+    });
+
+  const markTipUsed = () => {
+    writeKv(KV_KEYS.saveTodayAsPlanUsed, 'true');
+    setTip((current) => ({ ...current, due: false }));
+  };
+
+  const createPlan = async (name: string) => {
+    let made = false;
+    const ok = await run(async () => {
+      const plan = await createPlanFromToday(dataRef.current.currentSession, name);
+      if (!plan) return;
+      made = true;
+      await reload(plan.id);
+    });
+    if (ok && made) markTipUsed();
+    return ok && made;
+  };
+
+  const overwritePlan = async (planId: string) => {
+    let made = false;
+    const ok = await run(async () => {
+      const plan = await overwritePlanFromToday(dataRef.current.currentSession, planId);
+      // Deleted on another screen meanwhile: say so instead of closing as if it had worked.
+      if (!plan) throw new Error(SESSION_ERRORS.planMissing);
+      made = true;
+      await reload(plan.id);
+    });
+    if (ok && made) markTipUsed();
+    return ok && made;
+  };
+
+  const clearPendingEdit = useCallback(() => setPendingEditId(null), []);
+
+  const hideTip = () => {
+    writeKv(KV_KEYS.saveTodayAsPlanTipHidden, 'true');
+    setTip((current) => ({ ...current, due: false }));
+  };
+
+  return {
+    ...data,
+    selectedPlanId,
+    isLoading,
+    isSubmitting,
+    error,
+    failures,
+    localOrder,
+    isRoute,
+    tipShown: isRoute && !isLoading && tip.visit === visit && tip.due,
+    pendingEditId,
+    clearPendingEdit,
+    /** Today's exercises as last loaded, also right after a reload that has not been drawn yet. */
+    latestExercises: () => dataRef.current.currentSession?.exercises ?? [],
+    reload,
+    replaceExercise,
+    reorderExercises,
+    removeExercises,
+    syncPlan,
+    createPlan,
+    overwritePlan,
+    hideTip,
+  };
+}
+
+export type ScheduleController = ReturnType<typeof useScheduleController>;
