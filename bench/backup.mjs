@@ -1,7 +1,8 @@
 // Backup and restore of the ten-year history (about 80,000 sets): the time and the peak JS heap of
 // writing the backup file, of restoring it into a browser that holds nothing, and of restoring it over
 // the same history (which first keeps that history as a restore point), each beside the bulk write
-// floor taken in the same run: Dexie's bulkAdd of the same records, one per table in one transaction.
+// floor taken in the same run: Dexie's bulkAdd of the same records, one per table in one transaction
+// (for the restore over stored data, the floor of that overwrite: bulkPut of the same records).
 // IndexedDB lives in browser profiles on disk; every profile is served on a fresh origin, and each run
 // measures the floor and the restore into an empty database in turn first, so drift hits both alike.
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -77,11 +78,17 @@ function floorWriteAndOver(file) {
     await (await download).saveAs(file);
     await context.close();
 
+    // The floor of an overwrite: the same records put over the stored ones.
+    ({ context, page } = await open());
+    await page.evaluate(() => window.backupBench.generate());
+    const overwrite = await page.evaluate(() => window.backupBench.overwriteFloor());
+    await context.close();
+
     ({ context, page } = await open());
     await page.setInputFiles('#backup-file', file);
     const over = await page.evaluate(() => window.backupBench.restore());
     await context.close();
-    return { counts, recordsBytes, floor, write, over };
+    return { counts, recordsBytes, floor, overwrite, write, over };
   });
 }
 
@@ -155,19 +162,25 @@ export async function run() {
   console.log(
     `(the records themselves take ${fmt(recordsHeap)} MB of JS heap; the floor's peak is above them)`,
   );
+  const overwriteMs = median(runs.map((entry) => entry.overwrite.ms));
+  console.log(
+    `${'floor of an overwrite: Dexie bulkPut over the same'.padEnd(52)}${`${fmt(overwriteMs)} ms`.padStart(10)}${`${fmt(overwriteMs / floorMs, 2)}×`.padStart(10)}${`${fmt(median(runs.map((entry) => mb(entry.overwrite.heapPeakBytes))))} MB`.padStart(15)}`,
+  );
+  // Each figure beside the floor of the same kind of write, taken in the same run.
   const steps = [
-    ['write', 'backup written (writeBackup)'],
-    ['empty', 'restore into an empty database'],
-    ['over', 'restore over the same history (keeps it first)'],
+    ['write', 'backup written (writeBackup)', 'floor'],
+    ['empty', 'restore into an empty database', 'floor'],
+    ['over', 'restore over the same history (keeps it first)', 'overwrite'],
   ];
-  for (const [step, label] of steps) {
+  for (const [step, label, floorStep] of steps) {
     const ms = median(runs.map((entry) => entry[step].ms));
     const heap = median(runs.map((entry) => mb(entry[step].heapPeakBytes)));
-    // Each run's figure beside its own floor, taken at about the same time.
-    const ratio = median(runs.map((entry) => entry[step].ms / entry.floor.ms));
+    const ratio = median(runs.map((entry) => entry[step].ms / entry[floorStep].ms));
+    const floorName = floorStep === 'floor' ? 'bulk write floor' : 'overwrite floor';
     console.log(
       `${label.padEnd(52)}${`${fmt(ms)} ms`.padStart(10)}${`${fmt(ratio, 2)}×`.padStart(10)}${`${fmt(heap)} MB`.padStart(15)}   ` +
-        verdict(`backup: ${label} ÷ bulk write floor`, ratio, TARGET, { unit: '×' }),
+        verdict(`backup: ${label} ÷ ${floorName}`, ratio, TARGET, { unit: '×' }) +
+        (floorStep === 'floor' ? '' : ' of the overwrite floor'),
     );
     if (runs[0][step].readMs !== undefined) {
       const readMs = median(runs.map((entry) => entry[step].readMs));

@@ -83,6 +83,23 @@ function floor(): Promise<StepReport> {
   });
 }
 
+/** The floor of an overwrite: the same records put over themselves, one bulkPut per table. */
+function overwriteFloor(): Promise<StepReport> {
+  return measure(async () => {
+    const tables = history;
+    if (!tables) throw new Error('generate the history first');
+    await db.transaction(
+      'rw',
+      BACKUP_TABLES.map((name) => db.table(name)),
+      async () => {
+        for (const name of BACKUP_TABLES) await db.table(name).bulkPut(tables[name]);
+      },
+    );
+    history = null;
+    return undefined;
+  });
+}
+
 /** Writes the backup and puts it behind the download link, for the runner to save. */
 function write(): Promise<StepReport> {
   return measure(async () => {
@@ -124,10 +141,11 @@ declare global {
     backupBench: {
       generate: typeof generate;
       floor: typeof floor;
+      overwriteFloor: typeof overwriteFloor;
       write: typeof write;
       restore: typeof restore;
     };
   }
 }
 
-window.backupBench = { generate, floor, write, restore };
+window.backupBench = { generate, floor, overwriteFloor, write, restore };

@@ -47,7 +47,7 @@ async function replaceTables(tables: BackupTables): Promise<void> {
       const incoming = new Set(records.map((record) => record[keyPath]));
       const stored = await table.toCollection().primaryKeys();
       const gone = stored.filter((key) => !incoming.has(key));
-      if (gone.length * 2 > stored.length) {
+      if (stored.length === 0 || gone.length * 2 > stored.length) {
         await table.clear();
         if (records.length > 0) await table.bulkAdd(records);
       } else {
