@@ -272,7 +272,12 @@ test.describe('training one exercise (English)', () => {
       // Another tab undid every set in the meantime; this screen still offers the undo.
       await screen.removeSets(slotId);
       await screen.menu('Undo latest set');
-      await expect(page.getByRole('alert')).toHaveText('This exercise has no completed sets yet.');
+      await expect(page.getByRole('alert')).toHaveText(
+        'This exercise changed in another window. It now shows the latest state; check it and try again.',
+      );
+      // Refused, and the screen now shows what is stored.
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '0 / 2 sets');
+      await expect(screen.button('Complete set 1')).toBeEnabled();
     });
 
     test('undoing the exercise from the menu asks first and then starts it over', async ({ page }) => {

@@ -74,6 +74,19 @@ export class ExerciseScreen {
     return this.slotId;
   }
 
+  /** Opens the screen of a slot that already exists (seeded by another page, say). */
+  async open(slotId: string): Promise<void> {
+    this.slotId = slotId;
+    await this.page.goto(`/exercise/${slotId}`);
+    await this.status.waitFor();
+    await this.page.clock.runFor(SPLASH_MS);
+  }
+
+  /** The previous-set section, whose line names the latest set and its values. */
+  latestRecord(): Locator {
+    return this.page.getByRole('region', { name: this.texts.latestRecord });
+  }
+
   button(name: string): Locator {
     return this.page.getByRole('button', { name, exact: true });
   }

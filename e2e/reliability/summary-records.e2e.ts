@@ -17,17 +17,20 @@ test('refused storage shows each screen its failure box instead of breaking', as
   });
   const summary = new SummaryScreen(page);
   await summary.open('/summary?date=2025-03-12&range=week');
-  // The one fixed sentence, in the English interface as well.
-  await expect(page.getByRole('alert')).toHaveText('训练总结加载失败，请返回训练安排页后重试。');
+  // The app says once, over every screen, that its data cannot be opened.
+  await expect(page.getByRole('alert')).toContainText('The training data could not be opened');
+  // Under that notice each screen still shows its own failure rather than breaking. The one fixed
+  // sentence, in the English interface as well:
+  await expect(page.getByText('训练总结加载失败，请返回训练安排页后重试。')).toBeVisible();
   await expect(page.getByText('No training records this week')).toBeVisible();
 
   const records = new RecordsScreen(page);
   await records.open('/summary/exercises');
-  await expect(page.getByRole('alert')).toHaveText('Could not load exercise records. Please try again.');
+  await expect(page.getByText('Could not load exercise records. Please try again.')).toBeVisible();
   await records.open('/summary/exercises/catalog%3ApullUp');
-  await expect(page.getByRole('alert')).toHaveText('Could not load exercise records. Please try again.');
+  await expect(page.getByText('Could not load exercise records. Please try again.')).toBeVisible();
   await records.open('/summary/exercises/catalog/change%3ApullUp');
-  await expect(page.getByRole('alert')).toHaveText('Could not load this exercise. Please try again.');
+  await expect(page.getByText('Could not load this exercise. Please try again.')).toBeVisible();
 });
 
 test('damaged stored values read as not recorded and the screens still draw', async ({ page }) => {

@@ -58,8 +58,10 @@ test('a refused write says so and keeps the days as stored', async ({ page }) =>
     };
   });
   await cycle.addDayButton().click();
-  // A bare database refusal reads as the screen's own fixed sentence, the same in every language.
-  await expect(page.getByRole('alert')).toHaveText('循环日程保存失败，请重试。');
+  // A full device is named as such, in the interface language.
+  await expect(page.getByRole('alert')).toHaveText(
+    "The device's storage is full, so nothing was saved. Free up some space and try again.",
+  );
   await expect(cycle.rows()).toHaveCount(2);
   await expect(cycle.addDayButton()).toBeEnabled();
   await page.reload();

@@ -1,14 +1,34 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
+import type { DatabaseOpenState } from '../store/db-open';
 import { isNativeShell } from '../timers/training-timer-notification';
 import styles from './AppBoot.module.css';
 import { startHistoryIndex } from './history-index-start';
+import { lazyRareView } from './rare-view';
 import { createAppRouter } from './routes';
 import { screenImporters } from './screens';
+import { isDatabaseStopped, useDatabaseOpenState, watchDatabase } from './use-database-open';
 
 export const SPLASH_MS = 760;
 const router = createAppRouter();
+
+function BareDatabaseNotice({ state }: { state: DatabaseOpenState }) {
+  const { t } = useTranslation();
+  const title =
+    state === 'blocked'
+      ? t('database.blockedTitle')
+      : state === 'slow'
+        ? t('database.slowTitle')
+        : t('database.failedTitle');
+  return (
+    <p className={styles.bareNotice} role="alert">
+      {title}
+    </p>
+  );
+}
+
+const DatabaseNotice = lazyRareView(() => import('./DatabaseNotice'), BareDatabaseNotice);
 
 function whenIdle(callback: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: 1200 });
@@ -18,6 +38,8 @@ function whenIdle(callback: () => void): void {
 export function AppBoot() {
   const { t } = useTranslation();
   const [splash, setSplash] = useState(true);
+  const databaseState = useDatabaseOpenState();
+  const stopped = isDatabaseStopped(databaseState);
 
   useEffect(() => {
     const timer = setTimeout(() => setSplash(false), SPLASH_MS);
@@ -29,6 +51,7 @@ export function AppBoot() {
         .catch((error: unknown) => console.warn('Notification routing unavailable', error));
     }
     whenIdle(() => {
+      watchDatabase();
       void screenImporters.plans();
       void screenImporters.summary();
       // A second idle period, so the index's pages of reads do not compete with the screens' code.
@@ -39,7 +62,15 @@ export function AppBoot() {
 
   return (
     <>
-      <RouterProvider router={router} />
+      {/* Kept mounted under the notice: its pending reads finish as soon as the database opens. */}
+      <div className={styles.app} inert={stopped} aria-hidden={stopped || undefined}>
+        <RouterProvider router={router} />
+      </div>
+      {stopped && (
+        <Suspense fallback={null}>
+          <DatabaseNotice state={databaseState} />
+        </Suspense>
+      )}
       {splash && (
         <div className={styles.splash} aria-hidden data-app-splash>
           <span className={styles.name}>{t('common.appName')}</span>

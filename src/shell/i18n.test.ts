@@ -124,6 +124,14 @@ describe('running texts', () => {
     await changeLanguage('zh-CN');
   });
 
+  it('isolates a name with a right-to-left override, so the rest of the sentence keeps its order', async () => {
+    await changeLanguage('en');
+    const text = i18next.t('exercise.undoExerciseDescription', { name: 'Squat\u202E' });
+    expect(text).toContain('"\u2068Squat\u202E\u2069"');
+    expect(text.endsWith('reset this exercise to not started.')).toBe(true);
+    await changeLanguage('zh-CN');
+  });
+
   it('serves no other language for a missing catalog text when asked not to', async () => {
     await changeLanguage('en');
     const missing = i18next.t('exercises:names.noSuchExercise', {

@@ -2,6 +2,7 @@
 // English bundles fetched as separate chunks the first time English is used.
 import i18next, { type BackendModule, type i18n as I18n, type ReadCallback, type ResourceKey } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { isolateBidi } from '../locales/bidi';
 import zhCommon from '../locales/zh-CN/common.json';
 import zhExercises from '../locales/zh-CN/exercises.json';
 import zhMuscles from '../locales/zh-CN/muscles.json';
@@ -126,7 +127,8 @@ export async function initLocalisation(
       defaultNS: 'common',
       resources: { 'zh-CN': zhBundles },
       partialBundledLanguages: true,
-      interpolation: { escapeValue: false },
+      // React escapes markup itself; every inserted value is only isolated from the sentence's direction.
+      interpolation: { escapeValue: true, escape: isolateBidi },
       returnNull: false,
       react: { useSuspense: false },
     });

@@ -1,9 +1,28 @@
 // The route table. Tab paths render nothing here: AppLayout shows them in the tab carousel.
 import { type ReactNode, Suspense } from 'react';
+import { useTranslation } from 'react-i18next';
 import { createBrowserRouter, type RouteObject } from 'react-router';
 import { CycleLoadingSkeleton, ExerciseLoadingSkeleton } from '../kit/Skeletons';
 import { AppLayout } from './AppLayout';
+import { lazyRareView } from './rare-view';
 import { type ScreenName, Screens } from './screens';
+
+function BareScreenCrash() {
+  const { t } = useTranslation();
+  return (
+    <p role="alert">
+      {t('crash.title')} <a href="/">{t('crash.toTrain')}</a>
+    </p>
+  );
+}
+
+const ScreenCrash = lazyRareView(() => import('./ScreenCrash'), BareScreenCrash);
+
+const crashElement = (
+  <Suspense fallback={null}>
+    <ScreenCrash />
+  </Suspense>
+);
 
 export interface RouteHandle {
   titleKey: string;
@@ -11,6 +30,7 @@ export interface RouteHandle {
 
 interface RouteParts {
   element: ReactNode;
+  errorElement?: ReactNode;
   handle: RouteHandle;
 }
 
@@ -22,6 +42,8 @@ function screen(name: ScreenName, titleKey: string, placeholder: ReactNode = nul
         <Screen />
       </Suspense>
     ),
+    // A crash replaces only the screen; the layout around it stays.
+    errorElement: crashElement,
     handle: { titleKey },
   };
 }
@@ -32,6 +54,8 @@ export const routes: RouteObject[] = [
   {
     path: '/',
     element: <AppLayout />,
+    // The tab panels are drawn by the layout itself, so their crashes land here.
+    errorElement: crashElement,
     children: [
       { index: true, ...tab('routes.schedule') },
       { path: 'exercise/:id', ...screen('exercise', 'routes.exercise', <ExerciseLoadingSkeleton />) },

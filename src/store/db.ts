@@ -2,6 +2,7 @@
 // keep the layouts that installed copies may still have; 18 adds no layout, only the data upgrade.
 import { Dexie, type Table, type Transaction } from 'dexie';
 import { CommittedChanges } from './committed-changes';
+import { reportDatabaseBlocked } from './db-open';
 import { exerciseIdentityKey, resolveCatalogId } from './exercise-catalog';
 import type {
   ExerciseProfile,
@@ -118,6 +119,8 @@ export class TrainingDatabase extends Dexie {
     this.version(17).stores(SCHEMA_V17);
     // Runs only when an existing database of an older version is opened; a fresh one skips it.
     this.version(DATABASE_VERSION).stores(SCHEMA_V17).upgrade(upgradeToMeasurementTypes);
+    // An older version open in another tab holds this open back until it lets go: say so meanwhile.
+    this.on('blocked', () => reportDatabaseBlocked());
     this.on('versionchange', (event) => {
       // Dexie closes this connection so the other tab's upgrade can go on, and reopens on the next
       // use. A newer version means this page's code is out of date: reload it once it is hidden.

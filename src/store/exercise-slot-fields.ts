@@ -61,6 +61,20 @@ export function wholeAtLeast(value: unknown, min: number, fallback: number): num
   return Math.max(min, Math.floor(number));
 }
 
+/** A stored target read back: damaged ones (text, NaN, Infinity, below 1) read as the default. */
+export function storedTargetSets(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 1
+    ? Math.floor(value)
+    : DEFAULT_TARGET_SETS;
+}
+
+/** A stored rest length read back: damaged ones (text, NaN, Infinity, negative) read as the default. */
+export function storedRestSeconds(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0
+    ? Math.floor(value)
+    : DEFAULT_REST_SECONDS;
+}
+
 export type NormalizeOptions = {
   /**
    * "measured" keeps only the values of the exercise's type (plans); "all" keeps the four as given

@@ -1,5 +1,7 @@
 // Preferences and small states kept in localStorage. Every key the app uses is named here once;
-// a store that is missing, refuses access or holds damaged text never throws to the caller.
+// a store that is missing, refuses access or holds damaged text never throws to the caller. A write
+// the store refuses (quota, some private modes) is kept in this tab's memory instead, so a flag set
+// once reads as set for the rest of the tab's life and never asks the user again on every action.
 
 export const KV_KEYS = {
   languagePreference: 'lumbra.languagePreference',
@@ -44,7 +46,11 @@ export function hasKvStore(): boolean {
   return localStore() !== null;
 }
 
+/** Values (null: removed) the store refused to keep; they win over what it holds, for this tab only. */
+const refused = new Map<KvKey, string | null>();
+
 export function readKv(key: KvKey): string | null {
+  if (refused.has(key)) return refused.get(key) ?? null;
   try {
     return localStore()?.getItem(key) ?? null;
   } catch (error) {
@@ -53,15 +59,18 @@ export function readKv(key: KvKey): string | null {
   }
 }
 
-/** Returns false when the write was refused (quota, private mode). */
+/** Returns false when the store refused the write (quota, private mode); the tab then keeps it in memory. */
 export function writeKv(key: KvKey, value: string): boolean {
   const store = localStore();
-  if (!store) return false;
   try {
+    if (!store) throw new Error('No key-value store');
     store.setItem(key, value);
+    refused.delete(key);
     return true;
   } catch (error) {
-    console.warn('Key-value write failed', key, error);
+    if (store && !refused.has(key))
+      console.warn('Key-value write failed; kept for this tab only', key, error);
+    refused.set(key, value);
     return false;
   }
 }
@@ -69,9 +78,32 @@ export function writeKv(key: KvKey, value: string): boolean {
 export function removeKv(key: KvKey): void {
   try {
     localStore()?.removeItem(key);
+    refused.delete(key);
   } catch (error) {
     console.warn('Key-value remove failed', key, error);
+    refused.set(key, null);
   }
+}
+
+/**
+ * Calls `listener` with the new text (null: removed) whenever another tab changes `key`. That tab's
+ * write is newer than anything this tab kept in memory, so the memory copy gives way to it.
+ */
+export function subscribeKvFromOtherTabs(key: KvKey, listener: (value: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onStorage = (event: StorageEvent) => {
+    // A null key is a clear() of the whole store.
+    if (event.key !== null && event.key !== key) return;
+    refused.delete(key);
+    listener(event.key === null ? null : event.newValue);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
+/** Forgets the values kept in memory; for tests that clear the store between cases. */
+export function forgetRefusedKvWritesForTesting(): void {
+  refused.clear();
 }
 
 /** The per-tab copy, read only as a fallback by the quick timer. */

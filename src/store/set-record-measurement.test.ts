@@ -130,7 +130,12 @@ describe('number, duration and distance texts', () => {
     [-0.001, '0'],
     [0.004, '0'],
     [1234567.891, '1234567.89'],
-    [1e21, '1000000000000000000000'],
+    [999_999_999, '999999999'],
+    // Only damaged or imported data gets this large; 1e308 would otherwise print 309 digits.
+    [1_234_567_891, '1.23e+9'],
+    [1e21, '1e+21'],
+    [1e308, '1e+308'],
+    [-2.5e12, '-2.5e+12'],
   ])('formatNumber(%s) is %s', (value, text) => {
     expect(formatNumber(value)).toBe(text);
   });

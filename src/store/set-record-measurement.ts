@@ -84,21 +84,25 @@ export function pickMeasurement(type: MeasurementType, values: MeasurementValues
   };
 }
 
-/** Whole numbers as plain digits; others rounded to two decimals without trailing zeros. */
+/** From here on a stored number is shortened: no entry reaches it, and 1e308 would be 309 digits. */
+const SHORTENED_FROM = 1e9;
+
+/**
+ * Whole numbers as plain digits; others rounded to two decimals without trailing zeros; anything of a
+ * billion or more (damaged or imported data) as three significant digits with an exponent.
+ */
 export function formatNumber(value: number): string {
-  if (Number.isInteger(value)) {
-    // Past 1e21 the default conversion switches to exponent notation.
-    return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
-  }
   if (!Number.isFinite(value)) return String(value);
+  if (Math.abs(value) >= SHORTENED_FROM) return value.toExponential(2).replace(/\.?0+e/, 'e');
+  if (Number.isInteger(value)) return String(value);
   const text = value.toFixed(2).replace(/\.?0+$/, '');
   // -0.001 rounds to "-0".
   return text === '-0' ? '0' : text;
 }
 
 export function formatDuration(seconds: number, t: Translator): string {
-  if (seconds >= 60 && seconds % 60 === 0) return t('common.minutes', { value: seconds / 60 });
-  return t('common.seconds', { value: seconds });
+  if (seconds >= 60 && seconds % 60 === 0) return t('common.minutes', { value: formatNumber(seconds / 60) });
+  return t('common.seconds', { value: formatNumber(seconds) });
 }
 
 export function formatDistance(meters: number, t: Translator): string {

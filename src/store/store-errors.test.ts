@@ -25,7 +25,41 @@ describe('the fixed messages on screen', () => {
   });
 
   it.each([
+    [
+      'a full device',
+      Object.assign(new Error('QuotaExceededError'), { name: 'QuotaExceededError' }),
+      'quotaExceeded',
+    ],
+    // Dexie reports the full device as the aborted transaction's inner failure.
+    [
+      'a full device behind an aborted transaction',
+      Object.assign(new Error('Transaction aborted'), {
+        name: 'AbortError',
+        inner: new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      }),
+      'quotaExceeded',
+    ],
+    [
+      'a closed database',
+      Object.assign(new Error('closed'), { name: 'DatabaseClosedError' }),
+      'databaseUnavailable',
+    ],
+    [
+      'a browser without storage',
+      Object.assign(new Error('no api'), { name: 'MissingAPIError' }),
+      'databaseUnavailable',
+    ],
+  ])('%s reads as a text of its own in both languages, not the raw English', (_, thrown, code) => {
+    expect(storeErrorKey(thrown)).toBe(`storeErrors.${code}`);
+    const english = storeErrorText(thrown, bundleTranslator(en));
+    const chinese = storeErrorText(thrown, bundleTranslator(zh));
+    expect(english).not.toContain(thrown.message);
+    expect(chinese).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it.each([
     ['another failure', new Error('QuotaExceededError')],
+    ['one write the browser failed', new DOMException('The storage refused the change.', 'UnknownError')],
     ['a failure without message', new Error('')],
     ['something that is no failure', { message: STORE_ERROR_MESSAGES.slotMissing }],
     ['nothing', undefined],

@@ -1,6 +1,7 @@
 // The fixed messages that the session and set operations throw. They stay the same Chinese sentences
 // in every interface language (callers and tests compare them); screens show them through
-// `storeErrorText`, in the interface language.
+// `storeErrorText`, in the interface language, which also names the database's own failures that a
+// user can act on (a full device, a database that cannot be opened) instead of their raw English.
 import type { Translator } from '../locales/translator';
 
 export const STORE_ERROR_MESSAGES = {
@@ -14,6 +15,7 @@ export const STORE_ERROR_MESSAGES = {
   planMissing: '计划不存在。',
   sessionMissing: '当前训练不存在。',
   editTodayOnly: '只能修改今天的训练。',
+  changedElsewhere: '这个动作已在别处更新，现已显示最新状态，请确认后重试。',
 } as const;
 
 export type StoreErrorCode = keyof typeof STORE_ERROR_MESSAGES;
@@ -28,13 +30,54 @@ export function storeErrorCode(error: unknown): StoreErrorCode | null {
   return message === null ? null : (CODE_OF_MESSAGE.get(message.trim()) ?? null);
 }
 
-/** The text key of a fixed message (`storeErrors.<code>`); null for any other failure. */
-export function storeErrorKey(error: unknown): `storeErrors.${StoreErrorCode}` | null {
-  const code = storeErrorCode(error);
+/** Failures of the database itself that a user can do something about. */
+export type StoreFailureKind = 'quotaExceeded' | 'databaseUnavailable';
+
+// Dexie's names for a database that is closed, could not be opened or is newer than this code. A
+// browser's UnknownError is left to the screen's own text: it is as often one failed write.
+const UNAVAILABLE_NAMES = new Set([
+  'DatabaseClosedError',
+  'OpenFailedError',
+  'MissingAPIError',
+  'VersionError',
+]);
+
+function errorName(error: unknown): string | null {
+  return typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string'
+    ? error.name
+    : null;
+}
+
+/** Dexie wraps the browser's error (an aborted transaction carries the quota error as `inner`). */
+function causes(error: unknown): unknown[] {
+  const chain: unknown[] = [];
+  let current = error;
+  while (current !== null && current !== undefined && chain.length < 5) {
+    chain.push(current);
+    current = typeof current === 'object' && 'inner' in current ? current.inner : undefined;
+  }
+  return chain;
+}
+
+export function storeFailureKind(error: unknown): StoreFailureKind | null {
+  const names = causes(error).map(errorName);
+  if (names.some((name) => name === 'QuotaExceededError')) return 'quotaExceeded';
+  if (names.some((name) => name !== null && UNAVAILABLE_NAMES.has(name))) return 'databaseUnavailable';
+  return null;
+}
+
+/**
+ * The text key of a fixed message or of a database failure the user can act on
+ * (`storeErrors.<code>`); null for any other failure.
+ */
+export function storeErrorKey(
+  error: unknown,
+): `storeErrors.${StoreErrorCode}` | `storeErrors.${StoreFailureKind}` | null {
+  const code = storeErrorCode(error) ?? storeFailureKind(error);
   return code === null ? null : `storeErrors.${code}`;
 }
 
-/** The fixed message in the interface language; null for any other failure (the screen's own text then). */
+/** The message in the interface language; null for any other failure (the screen's own text then). */
 export function storeErrorText(error: unknown, t: Translator): string | null {
   const key = storeErrorKey(error);
   return key === null ? null : t(key);

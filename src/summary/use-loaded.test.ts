@@ -63,3 +63,59 @@ describe('useLoaded', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('useLoaded with changes to follow', () => {
+  function changeSource() {
+    let fire: () => void = () => {};
+    const changes = (onChange: (origin: 'thisTab' | 'otherTab') => void) => {
+      fire = () => onChange('otherTab');
+      return () => {
+        fire = () => {};
+      };
+    };
+    return { changes, fire: () => fire() };
+  }
+
+  it('reads again after a change, keeping the shown answer until the new one arrives', async () => {
+    const source = changeSource();
+    const next = deferred<string>();
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockResolvedValueOnce('first')
+      .mockReturnValueOnce(next.promise);
+    const { result } = renderHook(() => useLoaded(load, 'x', 'k', undefined, source.changes));
+    await waitFor(() => expect(result.current.value).toBe('first'));
+
+    await act(async () => source.fire());
+    expect(result.current).toEqual({ value: 'first', isLoading: false, failed: false });
+    await act(async () => next.resolve('second'));
+    expect(result.current).toEqual({ value: 'second', isLoading: false, failed: false });
+  });
+
+  it('keeps what it shows when the read after a change fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const source = changeSource();
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockResolvedValueOnce('shown')
+      .mockRejectedValueOnce(new Error('busy'));
+    const { result } = renderHook(() => useLoaded(load, 'x', 'k', undefined, source.changes));
+    await waitFor(() => expect(result.current.value).toBe('shown'));
+    await act(async () => source.fire());
+    expect(result.current).toEqual({ value: 'shown', isLoading: false, failed: false });
+  });
+
+  it('an older first read that answers after the read a change caused is dropped', async () => {
+    const source = changeSource();
+    const first = deferred<string>();
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce('newer');
+    const { result } = renderHook(() => useLoaded(load, 'x', 'k', undefined, source.changes));
+    await act(async () => source.fire());
+    expect(result.current.value).toBe('newer');
+    await act(async () => first.resolve('older'));
+    expect(result.current.value).toBe('newer');
+  });
+});

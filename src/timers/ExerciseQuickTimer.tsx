@@ -16,7 +16,7 @@ import {
 } from './quick-timer-state';
 import { hasSeenReminderSettings, REMINDER_SETTINGS_ROUTE } from './reminder-settings';
 import { DEFAULT_QUICK_TIMER_PATH } from './training-notifications';
-import { useClockTick, useQuickTimer } from './use-quick-timer';
+import { useClockTick, useQuickTimer, useQuickTimerClockCheck } from './use-quick-timer';
 
 export interface ExerciseQuickTimerProps {
   /** The route of the screen that shows the panel; a tap on the notification opens it. */
@@ -33,6 +33,7 @@ export function ExerciseQuickTimer({ notificationPath = DEFAULT_QUICK_TIMER_PATH
   const { state, finish, selectSeconds, updateOptionSeconds } = timer;
   const isRunning = state.status === 'running' && state.endsAt !== null;
   const now = useClockTick(isRunning ? 16 : 1000);
+  useQuickTimerClockCheck(now);
 
   const [editing, setEditing] = useState(false);
   const [drafts, setDrafts] = useState<string[]>([]);

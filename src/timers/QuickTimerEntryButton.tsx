@@ -5,7 +5,7 @@ import { useTranslator } from '../locales/use-translator';
 import { KV_KEYS, readKvFlag, writeKv } from '../store/kv';
 import styles from './QuickTimerEntryButton.module.css';
 import { isQuickTimerEndReached, type QuickTimerState, quickTimerShownSeconds } from './quick-timer-state';
-import { useQuickTimer } from './use-quick-timer';
+import { useQuickTimer, useQuickTimerClockCheck } from './use-quick-timer';
 
 export interface QuickTimerEntryButtonProps {
   /** Whether the screen currently shows the panel in place of its content. */
@@ -34,6 +34,7 @@ export function QuickTimerEntryButton({ isOpen, now, onToggle }: QuickTimerEntry
   const { t } = useTranslation();
   const translate = useTranslator();
   const { state, acknowledgeFinish } = useQuickTimer();
+  useQuickTimerClockCheck(now);
   const [tipDismissed, setTipDismissed] = useState(() => readKvFlag(KV_KEYS.quickTimerTipDismissed, false));
   const text = quickTimerEntryText(state, now);
   const ended = text?.key === 'exercise.quickTimerFinishedPrompt';

@@ -88,7 +88,9 @@ export function parseStoredQuickTimer(raw: string | null, now: number): QuickTim
         ...base,
         status: 'running',
         endsAt,
-        remainingMs: endsAt - now,
+        // Never more than the stored run: an end further ahead means the clock was set back, and
+        // `realignTransition` then moves it.
+        remainingMs: remainingMs > 0 ? Math.min(endsAt - now, remainingMs) : endsAt - now,
         isFinishAcknowledged: acknowledged ?? false,
       };
     }
@@ -237,6 +239,34 @@ export function finishTransition(state: QuickTimerState): QuickTimerTransition |
   };
 }
 
+/** A clock that jumped back by less than this is ordinary drift, not worth moving the end for. */
+export const CLOCK_JUMP_TOLERANCE_MS = 1000;
+
+/**
+ * A running timer whose end lies further ahead than it can (the clock was set back) gets its end moved
+ * to the time truly left: `trueLeftMs` when the caller measured it on a clock that does not jump, else
+ * the whole run, which at worst repeats part of it instead of ending an hour late. Null otherwise.
+ */
+export function realignTransition(
+  state: QuickTimerState,
+  now: number,
+  trueLeftMs: number | null,
+): QuickTimerTransition | null {
+  if (!isRunningWithEnd(state)) return null;
+  const bound = Math.min(state.remainingMs, trueLeftMs ?? Number.POSITIVE_INFINITY);
+  if (state.endsAt - now <= bound + CLOCK_JUMP_TOLERANCE_MS) return null;
+  const left = Math.max(0, bound);
+  if (left === 0) return finishTransition(state);
+  const endsAt = now + left;
+  return {
+    state: { ...state, endsAt },
+    effect: {
+      kind: 'schedule',
+      request: { endsAt, path: state.notificationPath, totalSeconds: state.selectedSeconds },
+    },
+  };
+}
+
 export function acknowledgeTransition(state: QuickTimerState, now: number): QuickTimerTransition | null {
   if (!isQuickTimerEndReached(state, now)) return null;
   return {
@@ -247,9 +277,13 @@ export function acknowledgeTransition(state: QuickTimerState, now: number): Quic
 
 // ----- display -----
 
-/** Milliseconds the panel shows: the time to the end while running, else the stored time left. */
+/**
+ * Milliseconds the panel shows: the time to the end while running, else the stored time left. A
+ * running timer never shows more than the run it started (a clock set back would add the jump).
+ */
 export function quickTimerShownMs(state: QuickTimerState, now: number): number {
-  return isRunningWithEnd(state) ? Math.max(0, state.endsAt - now) : state.remainingMs;
+  if (!isRunningWithEnd(state)) return state.remainingMs;
+  return Math.max(0, Math.min(state.endsAt - now, state.remainingMs));
 }
 
 /** Whole seconds, rounded up, so the last partial second still shows as 1. */

@@ -6,8 +6,10 @@ import {
   finishQuickTimer,
   getQuickTimerState,
   INITIAL_QUICK_TIMER_STATE,
+  isQuickTimerEndReached,
   pauseQuickTimer,
   type QuickTimerState,
+  realignQuickTimer,
   resetQuickTimer,
   restartQuickTimer,
   restoreQuickTimer,
@@ -17,6 +19,7 @@ import {
   toggleQuickTimer,
   updateQuickTimerOptionSeconds,
 } from './quick-timer';
+import { quickTimerShownSeconds } from './quick-timer-state';
 import { QUICK_TIMER_NOTIFICATION_ID } from './training-notifications';
 import {
   setTrainingTimerNotificationForTesting,
@@ -333,5 +336,73 @@ describe('notification actions', () => {
     expect(resetQuickTimer().status).toBe('idle');
     await settle();
     expect(console.warn).toHaveBeenCalled();
+  });
+});
+
+describe('one timer for every tab', () => {
+  function otherTabStores(state: Partial<QuickTimerState>): string {
+    const text = stored(state);
+    localStorage.setItem(KV_KEYS.quickTimer, text);
+    return text;
+  }
+
+  it('takes over a timer another tab started, and schedules no second notification for it', async () => {
+    const listener = vi.fn();
+    subscribeQuickTimer(listener);
+    const text = otherTabStores({ status: 'running', endsAt: NOW + 90_000, remainingMs: 180_000 });
+    window.dispatchEvent(new StorageEvent('storage', { key: KV_KEYS.quickTimer, newValue: text }));
+
+    expect(getQuickTimerState()).toMatchObject({ status: 'running', endsAt: NOW + 90_000 });
+    expect(listener).toHaveBeenCalled();
+    await settle();
+    expect(startCalls()).toEqual([]);
+  });
+
+  it("acts on another tab's timer even before its storage event arrives", () => {
+    otherTabStores({ status: 'running', endsAt: NOW + 90_000, remainingMs: 180_000 });
+    // Choosing a duration here used to start from this tab's idle copy and drop the running timer
+    // without a word; now it starts from the running one (and stops it, as a new duration does).
+    expect(pauseQuickTimer()).toMatchObject({ status: 'paused', remainingMs: 90_000 });
+    expect(storedState()).toMatchObject({ status: 'paused', remainingMs: 90_000 });
+  });
+});
+
+describe('a clock set back while the timer runs', () => {
+  let monotonic = 0;
+  beforeEach(() => {
+    monotonic = 1_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => monotonic);
+  });
+  const pass = (ms: number) => {
+    monotonic += ms;
+    vi.setSystemTime(Date.now() + ms);
+  };
+
+  it('keeps the time truly left and moves its notification to the new end', async () => {
+    startQuickTimer('/quick-timer');
+    pass(60_000);
+    vi.setSystemTime(Date.now() - 3_600_000);
+
+    const realigned = realignQuickTimer();
+
+    expect(realigned.endsAt).toBe(Date.now() + 120_000);
+    await settle();
+    expect(startCalls().at(-1)).toMatchObject({ endsAt: Date.now() + 120_000 });
+    pass(120_000);
+    expect(isQuickTimerEndReached(getQuickTimerState(), Date.now())).toBe(true);
+  });
+
+  it('found after the jump (a restart), never shows or runs more than the run it started', () => {
+    vi.setSystemTime(NOW - 3_600_000);
+    given({ status: 'running', endsAt: NOW + 60_000, remainingMs: 180_000 });
+    expect(quickTimerShownSeconds(getQuickTimerState(), Date.now())).toBe(180);
+    expect(realignQuickTimer().endsAt).toBe(Date.now() + 180_000);
+  });
+
+  it('leaves a timer alone while the clock only moves forward', () => {
+    const started = startQuickTimer();
+    pass(30_000);
+    expect(realignQuickTimer()).toBe(getQuickTimerState());
+    expect(getQuickTimerState().endsAt).toBe(started.endsAt);
   });
 });

@@ -72,6 +72,17 @@ describe('the seen flag', () => {
     expect(hasSeenReminderSettings()).toBe(false);
   });
 
+  it('acts once per tab where the store refuses every write (quota, private mode)', () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(hasSeenReminderSettings()).toBe(false);
+    markReminderSettingsSeen();
+    expect(hasSeenReminderSettings()).toBe(true);
+    expect(localStorage.getItem(KV_KEYS.reminderSettingsSeen)).toBeNull();
+  });
+
   it('counts as seen where no key-value store exists, so the gate cannot repeat forever', () => {
     vi.stubGlobal('localStorage', undefined);
     expect(hasSeenReminderSettings()).toBe(true);

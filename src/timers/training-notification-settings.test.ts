@@ -87,12 +87,14 @@ describe('long background alert setting', () => {
 });
 
 describe('without a key-value store', () => {
-  it('reads the defaults and ignores writes', () => {
+  it('reads the defaults, then keeps the changes for this tab', () => {
     vi.stubGlobal('localStorage', undefined);
-    setBeepVolume(0.9);
-    setRepeatFinishAlertInBackground(false);
     expect(getBeepVolume()).toBe(0.2);
     expect(getRepeatFinishAlertInBackground()).toBe(true);
+    setBeepVolume(0.9);
+    setRepeatFinishAlertInBackground(false);
+    expect(getBeepVolume()).toBe(0.9);
+    expect(getRepeatFinishAlertInBackground()).toBe(false);
   });
 });
 

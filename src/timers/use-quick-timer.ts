@@ -7,6 +7,7 @@ import {
   getQuickTimerState,
   pauseQuickTimer,
   type QuickTimerState,
+  realignQuickTimer,
   resetQuickTimer,
   selectQuickTimerSeconds,
   startQuickTimer,
@@ -43,6 +44,16 @@ export function useQuickTimer(path: string = DEFAULT_QUICK_TIMER_PATH): QuickTim
     [path],
   );
   return { state, ...operations };
+}
+
+/**
+ * Brings a running end back in line at each tick of the clock that shows the timer, should the
+ * device's clock have been set back meanwhile.
+ */
+export function useQuickTimerClockCheck(now: number): void {
+  useEffect(() => {
+    realignQuickTimer(now);
+  }, [now]);
 }
 
 /** Below this period the clock follows display frames instead of a timer. */

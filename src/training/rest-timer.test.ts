@@ -90,6 +90,28 @@ describe('restSnapshot', () => {
     });
   });
 
+  it('keeps an end moved later by hand (a rest lengthened by 15 s counts down all of it)', () => {
+    const longer = new Date(SET_MS + 105_000).toISOString();
+    const state = restTimerState({ id: 'x', lastCompletedAt: SET_AT, restEndsAt: longer, restSeconds: 90 });
+    expect(restSnapshot(state, SET_MS).label).toBe('remaining 01:45');
+  });
+
+  it('counts a damaged end far in the future as the rest it belongs to', () => {
+    const farEnd = '+275760-09-13T00:00:00.000Z';
+    const state = restTimerState({ id: 'x', lastCompletedAt: SET_AT, restEndsAt: farEnd, restSeconds: 90 });
+    expect(restSnapshot(state, SET_MS).label).toBe('remaining 01:30');
+    expect(restSnapshot(state, SET_MS + 30_000)).toMatchObject({ remainingSeconds: 60 });
+    expect(restSnapshot(state, SET_MS + 90_000).status).toBe('ready');
+    // Even with the set time unreadable the countdown stays within the rest's length.
+    const noStart = restTimerState({
+      id: 'x',
+      lastCompletedAt: 'damaged',
+      restEndsAt: farEnd,
+      restSeconds: 90,
+    });
+    expect(restSnapshot(noStart, SET_MS).remainingSeconds).toBe(90);
+  });
+
   it('is idle without a rest or with an unreadable end time', () => {
     const idle = { status: 'idle', remainingSeconds: 0, remainingMs: 0, label: 'idle' };
     expect(

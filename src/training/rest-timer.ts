@@ -1,5 +1,6 @@
 // The rest between sets is a stored end time, never a running timer: these pure functions compare it
 // with a clock reading the caller passes in, cheap enough to run on every display frame.
+import { NUMBER_RULES } from '../store/number-input';
 
 export type RestTimerStatus = 'idle' | 'running';
 
@@ -9,6 +10,8 @@ export type RestTimerState = {
   status: RestTimerStatus;
   startedAt: string | null;
   endsAt: string | null;
+  /** The rest's own length in milliseconds when known: what a damaged end falls back to. */
+  lengthMs?: number | null;
 };
 
 export type RestSnapshotStatus = 'idle' | 'ready' | 'running';
@@ -28,6 +31,7 @@ export type RestTimedExercise = {
   id: string;
   lastCompletedAt: string | null;
   restEndsAt: string | null;
+  restSeconds?: number;
 };
 
 function parseTime(time: unknown): number {
@@ -47,13 +51,18 @@ export function restEndTime(time: string | null | undefined, restSeconds: number
 
 export function restTimerState(exercise: RestTimedExercise): RestTimerState {
   const running = exercise.lastCompletedAt != null && exercise.restEndsAt != null;
+  const rest = exercise.restSeconds;
   return {
     exerciseId: exercise.id,
     status: running ? 'running' : 'idle',
     startedAt: running ? exercise.lastCompletedAt : null,
     endsAt: running ? exercise.restEndsAt : null,
+    ...(typeof rest === 'number' && Number.isFinite(rest) ? { lengthMs: Math.max(0, rest) * 1000 } : {}),
   };
 }
+
+/** The longest rest a slot can be given; no rest end lies further from its set. */
+const LONGEST_REST_MS = NUMBER_RULES.restSeconds.max * 1000;
 
 const IDLE: RestSnapshot = { status: 'idle', remainingSeconds: 0, remainingMs: 0, label: 'idle' };
 const READY: RestSnapshot = { status: 'ready', remainingSeconds: 0, remainingMs: 0, label: 'ready' };
@@ -63,10 +72,19 @@ export function restSnapshot(state: RestTimerState, now: number = Date.now()): R
   const endsAt = parseTime(state.endsAt);
   // An unreadable end time is no rest, as the schedule's status treats it.
   if (Number.isNaN(endsAt)) return { ...IDLE };
-  let left = endsAt - now;
-  // A clock set back after the set would otherwise count down far longer than the rest itself.
   const startedAt = parseTime(state.startedAt);
-  if (!Number.isNaN(startedAt) && endsAt >= startedAt) left = Math.min(left, endsAt - startedAt);
+  const lengthMs =
+    typeof state.lengthMs === 'number' && Number.isFinite(state.lengthMs) ? state.lengthMs : null;
+  let end = endsAt;
+  // An end further from its set than any rest can last is damage (the year 275760, say): the rest
+  // ends when its own length says. A rest lengthened by hand stays well within this.
+  if (lengthMs !== null && !Number.isNaN(startedAt) && endsAt - startedAt > LONGEST_REST_MS) {
+    end = startedAt + lengthMs;
+  }
+  let left = end - now;
+  // A clock set back after the set would otherwise count down far longer than the rest itself.
+  if (!Number.isNaN(startedAt) && end >= startedAt) left = Math.min(left, end - startedAt);
+  else if (lengthMs !== null) left = Math.min(left, lengthMs);
   if (!(left > 0)) return { ...READY };
   const remainingSeconds = Math.ceil(left / 1000);
   return {

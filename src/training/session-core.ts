@@ -4,6 +4,7 @@
 
 import type { Translator } from '../locales/translator';
 import { db } from '../store/db';
+import { storedTargetSets } from '../store/exercise-slot-fields';
 import { nowIso } from '../store/ids';
 import type { PerformedExercise, SessionPlanItem, SetRecord, WorkoutSession } from '../store/records';
 
@@ -46,14 +47,44 @@ export async function findPerformedByItem(planItemId: string): Promise<Performed
   return db.performedExercises.where('planItemId').equals(planItemId).first();
 }
 
-export async function findLatestSetRecord(performedExerciseId: string): Promise<SetRecord | undefined> {
-  // A handful of sets per exercise: scanning them avoids trusting the compound index's key order.
+export async function listSetRecordsOf(performedExerciseId: string): Promise<SetRecord[]> {
   const records = await db.setRecords.where('performedExerciseId').equals(performedExerciseId).toArray();
+  return records.sort((a, b) => a.setNumber - b.setNumber);
+}
+
+/** The record with the highest set number; nothing when there are none. */
+export function latestOf(records: readonly SetRecord[]): SetRecord | undefined {
   let latest: SetRecord | undefined;
   for (const record of records) {
     if (!latest || record.setNumber > latest.setNumber) latest = record;
   }
   return latest;
+}
+
+export async function findLatestSetRecord(performedExerciseId: string): Promise<SetRecord | undefined> {
+  // A handful of sets per exercise: scanning them avoids trusting the compound index's key order.
+  return latestOf(await db.setRecords.where('performedExerciseId').equals(performedExerciseId).toArray());
+}
+
+/** Past this a stored count or set number is damage, not a count: it must not stop the exercise for good. */
+const MAX_COUNTED_SETS = 1000;
+
+function countable(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNTED_SETS;
+}
+
+/**
+ * How many sets are done: the performed exercise's count, or what its stored records tell (their
+ * number, or the highest set number) when that is more. A count damaged to 1 beside three stored
+ * sets therefore never numbers a second set 2.
+ */
+export function completedSetCount(
+  claimed: unknown,
+  records: readonly Pick<SetRecord, 'setNumber'>[],
+): number {
+  let count = Math.max(countable(claimed) ? claimed : 0, records.length);
+  for (const { setNumber } of records) if (countable(setNumber)) count = Math.max(count, setNumber);
+  return count;
 }
 
 /** `now` is a parameter so callers that redraw every second can pass one clock reading to all rows. */
@@ -63,7 +94,7 @@ export function exerciseStatus(
   restEndsAt: string | null,
   now: number = Date.now(),
 ): ProgressStatus {
-  if (completedSets >= targetSets) {
+  if (completedSets >= storedTargetSets(targetSets)) {
     // The rest after the final set still counts as training; an unreadable end time does not.
     const restEnd = restEndsAt === null ? Number.NaN : Date.parse(restEndsAt);
     return restEnd > now ? 'active' : 'completed';

@@ -1,13 +1,19 @@
 // Today's slots joined with their progress: the rows of the Train screen and the Exercise screen's detail.
+// Progress is read as the stored sets tell it, and damaged targets and rests as their defaults, so a
+// damaged record shows what set logging will actually do with it.
+import { storedRestSeconds, storedTargetSets } from '../store/exercise-slot-fields';
 import type { PerformedExercise, SessionPlanItem, SetRecord, WorkoutSession } from '../store/records';
 import {
+  completedSetCount,
   exerciseStatus,
-  findLatestSetRecord,
   findPerformedByItem,
   getSession,
   getSessionItem,
+  latestOf,
   listPerformedExercises,
   listSessionItems,
+  listSessionSetRecords,
+  listSetRecordsOf,
   type ProgressStatus,
   sessionStatus,
 } from './session-core';
@@ -26,35 +32,53 @@ export type ExerciseDetail = {
   latestSetRecord: SetRecord | null;
 };
 
+/** `setCount` is the number of sets done (`completedSetCount`); without it the performed exercise's own count. */
 export function toScheduledExercise(
   slot: SessionPlanItem,
   performed: PerformedExercise | null | undefined,
   now: number = Date.now(),
+  setCount?: number,
 ): ScheduledExercise {
-  const completedSets = performed?.completedSets ?? 0;
+  const completedSets = performed ? (setCount ?? performed.completedSets) : 0;
   const restEndsAt = performed?.restEndsAt ?? null;
+  const targetSets = storedTargetSets(slot.targetSets);
   return {
     ...slot,
+    targetSets,
+    restSeconds: storedRestSeconds(slot.restSeconds),
     completedSets,
     lastCompletedAt: performed?.lastCompletedAt ?? null,
     performedExerciseId: performed?.id ?? null,
     restEndsAt,
-    status: exerciseStatus(completedSets, slot.targetSets, restEndsAt, now),
+    status: exerciseStatus(completedSets, targetSets, restEndsAt, now),
   };
 }
 
 export async function listScheduledExercises(sessionId: string): Promise<ScheduledExercise[]> {
-  const [slots, performedExercises] = await Promise.all([
+  const [slots, performedExercises, records] = await Promise.all([
     listSessionItems(sessionId),
     listPerformedExercises(sessionId),
+    listSessionSetRecords(sessionId),
   ]);
+  const recordsOf = new Map<string, SetRecord[]>();
+  for (const record of records) {
+    const list = recordsOf.get(record.performedExerciseId);
+    if (list) list.push(record);
+    else recordsOf.set(record.performedExerciseId, [record]);
+  }
   // Performed exercises come by ascending order, so when two name one slot the later one wins.
   const bySlot = new Map<string, PerformedExercise>();
   for (const performed of performedExercises) {
     if (performed.planItemId) bySlot.set(performed.planItemId, performed);
   }
   const now = Date.now();
-  return slots.map((slot) => toScheduledExercise(slot, bySlot.get(slot.id), now));
+  return slots.map((slot) => {
+    const performed = bySlot.get(slot.id);
+    const count = performed
+      ? completedSetCount(performed.completedSets, recordsOf.get(performed.id) ?? [])
+      : 0;
+    return toScheduledExercise(slot, performed, now, count);
+  });
 }
 
 export async function loadExerciseDetail(slotId: string): Promise<ExerciseDetail | null> {
@@ -62,11 +86,16 @@ export async function loadExerciseDetail(slotId: string): Promise<ExerciseDetail
   if (!slot) return null;
   const [session, performed] = await Promise.all([getSession(slot.sessionId), findPerformedByItem(slot.id)]);
   if (!session) return null;
-  const latest = performed ? await findLatestSetRecord(performed.id) : undefined;
+  const records = performed ? await listSetRecordsOf(performed.id) : [];
   const now = Date.now();
   return {
     session: { ...session, status: sessionStatus(performed ? [performed] : [], now) },
-    exercise: toScheduledExercise(slot, performed, now),
-    latestSetRecord: latest ?? null,
+    exercise: toScheduledExercise(
+      slot,
+      performed,
+      now,
+      performed ? completedSetCount(performed.completedSets, records) : 0,
+    ),
+    latestSetRecord: latestOf(records) ?? null,
   };
 }

@@ -13,6 +13,7 @@ import {
 } from './session-factories.test-data';
 import { listTrainingDateKeys } from './session-summary';
 import { addSessionItems, checkPlanUpdates, getOrCreateTodaySession, loadCurrentSession } from './sessions';
+import { completeSet } from './set-logging';
 
 const MORNING = new Date(2024, 4, 10, 9, 0);
 
@@ -228,5 +229,39 @@ describe('keeping today in step with the cycle', () => {
 
     expect(await db.workoutSessions.get(session.id)).toEqual(before);
     expect(await slotNames(session.id)).toEqual(['Bench']);
+  });
+});
+
+describe('two tabs opening today at once', () => {
+  it("applies the day's plan once: the later tab keeps the earlier one's slots and the set recorded on them", async () => {
+    await seedPlan('a', ['Bench', 'Row']);
+    await replaceTrainingCycle(['a']);
+    await db.workoutSessions.add(makeSession({ id: 'today', sessionDateKey: '2024-05-10' }));
+    // Tab A reads the cycle, then stalls (a slow device) while tab B applies the plan and trains.
+    let releaseA = () => {};
+    const stalled = new Promise<void>((resolve) => {
+      releaseA = resolve;
+    });
+    const readCycle = db.trainingCycles.get.bind(db.trainingCycles);
+    const stallingRead = async (key: string) => {
+      const cycle = await readCycle(key);
+      await stalled;
+      return cycle;
+    };
+    // Dexie's own promise type is not needed by the caller, which only awaits the read.
+    vi.spyOn(db.trainingCycles, 'get').mockImplementationOnce(stallingRead as typeof db.trainingCycles.get);
+    const tabA = loadCurrentSession();
+    const tabB = await loadCurrentSession();
+    const bench = tabB?.exercises[0];
+    if (!bench) throw new Error('tab B has no slots');
+    await completeSet(bench.id);
+
+    releaseA();
+    const seenByA = await tabA;
+
+    expect(seenByA?.exercises.map((row) => row.id)).toEqual(tabB?.exercises.map((row) => row.id));
+    expect(seenByA?.exercises[0]?.completedSets).toBe(1);
+    expect(await db.sessionPlanItems.get(bench.id)).toBeDefined();
+    expect(await db.sessionPlanItems.count()).toBe(2);
   });
 });

@@ -92,14 +92,20 @@ function buildSlotsFromPlan(sessionId: string, source: PlanSource, createdAt: st
   });
 }
 
+/** Whether the session already carries the plan choice (a plan id, or null for none). */
+function carriesPlan(session: WorkoutSession, planId: string | null): boolean {
+  return session.plannedPlanSelectedAt != null && (session.plannedPlanId ?? null) === planId;
+}
+
+const PLAN_TABLES = [db.workoutSessions, db.sessionPlanItems, db.workoutPlans, db.planExercises];
+
 /**
- * Replaces every slot of the session, hand-added ones included. Performed exercises keep their
- * `planItemId`, so their sets stay in summaries and records while no slot shows them any more.
+ * Replaces every slot of the session, hand-added ones included, inside the caller's transaction.
+ * Performed exercises keep their `planItemId`, so their sets stay in summaries and records while no
+ * slot shows them any more.
  */
-async function applyPlan(session: WorkoutSession, planId: string | null, loaded?: PlanSource) {
+async function writePlan(session: WorkoutSession, source: PlanSource | null): Promise<WorkoutSession> {
   const now = nowTime();
-  const source = planId === null ? null : (loaded ?? (await readPlan(planId)));
-  if (planId !== null && !source) return session;
   const slots = source ? buildSlotsFromPlan(session.id, source, now) : [];
   const changes = {
     plannedPlanId: source ? source.plan.id : null,
@@ -107,19 +113,29 @@ async function applyPlan(session: WorkoutSession, planId: string | null, loaded?
     plannedPlanSelectedAt: now,
     lastSyncedPlanUpdatedAt: source ? source.plan.updatedAt : null,
   } satisfies Partial<WorkoutSession>;
-  await db.transaction('rw', db.workoutSessions, db.sessionPlanItems, async () => {
-    await db.sessionPlanItems.where('sessionId').equals(session.id).delete();
-    if (slots.length > 0) await db.sessionPlanItems.bulkAdd(slots);
-    await db.workoutSessions.update(session.id, changes);
-  });
+  await db.sessionPlanItems.where('sessionId').equals(session.id).delete();
+  if (slots.length > 0) await db.sessionPlanItems.bulkAdd(slots);
+  await db.workoutSessions.update(session.id, changes);
   return { ...session, ...changes };
 }
 
+/**
+ * Brings the session to the cycle's plan of today unless it already carries it. The check reads the
+ * stored session inside the same transaction as the write: another tab that applied the plan a moment
+ * earlier (and may have recorded sets on its slots since) is seen, and nothing is applied twice.
+ */
 async function alignWithCycle(session: WorkoutSession): Promise<WorkoutSession> {
   if (session.sessionDateKey !== todayDateKey()) return session;
   const planId = todayCycleDay(await getTrainingCycle())?.slot.planId ?? null;
-  if (session.plannedPlanSelectedAt && (session.plannedPlanId ?? null) === planId) return session;
-  return applyPlan(session, planId);
+  if (carriesPlan(session, planId)) return session;
+  return db.transaction('rw', PLAN_TABLES, async () => {
+    const stored = await getSession(session.id);
+    if (!stored || carriesPlan(stored, planId)) return stored ?? session;
+    const source = planId === null ? null : await readPlan(planId);
+    // A plan deleted since the cycle named it leaves the session as it is.
+    if (planId !== null && !source) return stored;
+    return writePlan(stored, source);
+  });
 }
 
 async function toCurrentSession(session: WorkoutSession): Promise<CurrentSession> {
@@ -202,15 +218,17 @@ export async function checkPlanUpdates(sessionId: string): Promise<PlanSyncStatu
 }
 
 export async function syncPlanToToday(sessionId: string): Promise<PlanSyncResult> {
-  const session = await getSession(sessionId);
-  const planId = session?.plannedPlanId;
-  if (!session || !planId || session.sessionDateKey !== todayDateKey()) {
-    throw new Error(SESSION_ERRORS.syncTodayOnly);
-  }
-  const [source, slots] = await Promise.all([readPlan(planId), listSessionItems(sessionId)]);
-  if (!source) throw new Error(SESSION_ERRORS.planMissing);
-  await applyPlan(session, planId, source);
-  return { addedCount: source.exercises.length, updatedCount: 0, removedCount: slots.length };
+  return db.transaction('rw', PLAN_TABLES, async () => {
+    const session = await getSession(sessionId);
+    const planId = session?.plannedPlanId;
+    if (!session || !planId || session.sessionDateKey !== todayDateKey()) {
+      throw new Error(SESSION_ERRORS.syncTodayOnly);
+    }
+    const [source, slots] = await Promise.all([readPlan(planId), listSessionItems(sessionId)]);
+    if (!source) throw new Error(SESSION_ERRORS.planMissing);
+    await writePlan(session, source);
+    return { addedCount: source.exercises.length, updatedCount: 0, removedCount: slots.length };
+  });
 }
 
 export async function markPlanSynced(sessionId: string, planId: string, time: string): Promise<void> {

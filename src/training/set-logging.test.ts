@@ -154,13 +154,16 @@ describe('completeSet', () => {
     expect(await db.performedExercises.count()).toBe(0);
   });
 
-  it('leaves no progress behind when a refused first completion created it', async () => {
-    // Damaged targets: a slot that can take no set at all.
-    for (const targetSets of [0, Number.NaN]) {
-      const slot = await seedSlot({ targetSets });
-      await expect(completeSet(slot.id)).rejects.toThrow(SET_LOGGING_ERRORS.allSetsDone);
-      expect(await performedOf(slot.id)).toEqual([]);
-    }
+  it.each([
+    ['0', 0],
+    ['NaN', Number.NaN],
+    ['Infinity', Number.POSITIVE_INFINITY],
+    ['the text "4"', '4' as unknown as number],
+  ])('reads a damaged target of %s as the default three sets', async (_, targetSets) => {
+    const slot = await seedSlot({ targetSets });
+    for (let set = 1; set <= 3; set += 1) expect((await completeSet(slot.id)).setNumber).toBe(set);
+    await expect(completeSet(slot.id)).rejects.toThrow(SET_LOGGING_ERRORS.allSetsDone);
+    expect(await db.setRecords.count()).toBe(3);
   });
 
   it('undoes the created progress when writing the set fails', async () => {

@@ -1,14 +1,17 @@
 // Completing, undoing and correcting the sets of one slot, and skipping its rest. Each operation reads
 // and writes inside one read-write transaction, so two that overlap (the Exercise screen and a
 // notification action) are serialised: the second sees the first's count and never numbers a set twice.
+// A screen passes what it showed (`shown`): an operation on "the latest set" then refuses, with
+// `changedElsewhere`, when another tab or a notification has changed the sets since; a caller without
+// a screen (a notification action) passes nothing and acts on the newest state.
 import { db } from '../store/db';
-import { snapshotFields } from '../store/exercise-slot-fields';
+import { snapshotFields, storedRestSeconds, storedTargetSets } from '../store/exercise-slot-fields';
 import { newRecordId } from '../store/ids';
 import type { PerformedExercise, PlanExercise, SessionPlanItem, SetRecord } from '../store/records';
 import { measurementTypeOf, pickMeasurement, type SetMeasurement } from '../store/set-record-measurement';
 import { STORE_ERROR_MESSAGES } from '../store/store-errors';
 import { restEndTime } from './rest-timer';
-import { findLatestSetRecord, findPerformedByItem, nowTime } from './session-core';
+import { completedSetCount, findPerformedByItem, latestOf, listSetRecordsOf, nowTime } from './session-core';
 
 /** The same in every interface language; screens show them through `storeErrorText`. */
 export const SET_LOGGING_ERRORS = {
@@ -18,7 +21,24 @@ export const SET_LOGGING_ERRORS = {
   noCompletedSet: STORE_ERROR_MESSAGES.noCompletedSet,
   undoFailed: STORE_ERROR_MESSAGES.undoFailed,
   noSetToCorrect: STORE_ERROR_MESSAGES.noSetToCorrect,
+  changedElsewhere: STORE_ERROR_MESSAGES.changedElsewhere,
 } as const;
+
+/** What the screen showed when the user acted: the id of its latest set (null: no set yet). */
+export type ShownProgress = { latestSetId: string | null };
+
+function refuseUnlessShown(latest: SetRecord | undefined, shown: ShownProgress | undefined): void {
+  if (shown !== undefined && (latest?.id ?? null) !== shown.latestSetId) {
+    throw new Error(SET_LOGGING_ERRORS.changedElsewhere);
+  }
+}
+
+/** The slot's performed exercise with its sets (by set number) and the latest of them. */
+async function readProgress(slotId: string) {
+  const performed = await findPerformedByItem(slotId);
+  const records = performed ? await listSetRecordsOf(performed.id) : [];
+  return { performed, records, latest: latestOf(records) };
+}
 
 function performedFromSlot(slot: SessionPlanItem, startedAt: string): PerformedExercise {
   return {
@@ -60,17 +80,20 @@ export async function completeSet(slotId: string): Promise<SetRecord> {
   const record = await db.transaction('rw', tables, async () => {
     const slot = await db.sessionPlanItems.get(slotId);
     if (!slot) throw new Error(SET_LOGGING_ERRORS.slotMissing);
-    let performed = await findPerformedByItem(slot.id);
+    let { performed, records } = await readProgress(slot.id);
     if (!performed) {
       performed = performedFromSlot(slot, time);
+      records = [];
       await db.performedExercises.add(performed);
     }
-    // Negated so that a damaged count or target (NaN) refuses rather than records without end.
-    if (!(performed.completedSets < performed.targetSets)) throw new Error(SET_LOGGING_ERRORS.allSetsDone);
+    // The stored sets count too: a count damaged to 1 beside three sets would otherwise record a
+    // second set 2. A damaged target reads as the default.
+    const done = completedSetCount(performed.completedSets, records);
+    if (done >= storedTargetSets(performed.targetSets)) throw new Error(SET_LOGGING_ERRORS.allSetsDone);
     const planExercise = performed.planExerciseId
       ? await db.planExercises.get(performed.planExerciseId)
       : undefined;
-    const setNumber = performed.completedSets + 1;
+    const setNumber = done + 1;
     const created: SetRecord = {
       id: newRecordId(),
       sessionId: performed.sessionId,
@@ -83,7 +106,7 @@ export async function completeSet(slotId: string): Promise<SetRecord> {
     await db.performedExercises.update(performed.id, {
       completedSets: setNumber,
       lastCompletedAt: time,
-      restEndsAt: restEndTime(time, performed.restSeconds),
+      restEndsAt: restEndTime(time, storedRestSeconds(performed.restSeconds)),
     });
     return db.setRecords.get(created.id);
   });
@@ -91,59 +114,69 @@ export async function completeSet(slotId: string): Promise<SetRecord> {
   return record;
 }
 
-/** Deletes the latest set; the rest is recomputed from the previous set's time, not restarted. */
-export async function undoLatestSet(slotId: string): Promise<SetRecord> {
+/**
+ * Deletes the latest set (with `shown`, only if it is still the one the screen showed); the rest is
+ * recomputed from the previous set's time, not restarted.
+ */
+export async function undoLatestSet(slotId: string, shown?: ShownProgress): Promise<SetRecord> {
   return db.transaction('rw', [db.performedExercises, db.setRecords], async () => {
-    const performed = await findPerformedByItem(slotId);
-    const records = performed
-      ? await db.setRecords.where('performedExerciseId').equals(performed.id).toArray()
-      : [];
-    records.sort((a, b) => b.setNumber - a.setNumber);
-    const [latest, ...remaining] = records;
+    const { performed, records, latest } = await readProgress(slotId);
+    refuseUnlessShown(latest, shown);
     if (!performed || !latest) throw new Error(SET_LOGGING_ERRORS.noCompletedSet);
-    const newLatest = remaining[0];
-    const count = remaining.length;
+    const remaining = records.filter((record) => record.id !== latest.id);
+    const newLatest = latestOf(remaining);
+    const count = completedSetCount(0, remaining);
     const deleted = await db.setRecords.where('id').equals(latest.id).delete();
     if (deleted === 0) throw new Error(SET_LOGGING_ERRORS.undoFailed);
     await db.performedExercises.update(performed.id, {
       completedSets: count,
       lastCompletedAt: newLatest?.completedAt ?? null,
       restEndsAt:
-        newLatest && count < performed.targetSets
-          ? restEndTime(newLatest.completedAt, performed.restSeconds)
+        newLatest && count < storedTargetSets(performed.targetSets)
+          ? restEndTime(newLatest.completedAt, storedRestSeconds(performed.restSeconds))
           : null,
     });
     return latest;
   });
 }
 
-/** Deletes every set of the slot and its progress, so the slot reads as never started. */
-export async function resetExercise(slotId: string): Promise<void> {
+/**
+ * Deletes every set of the slot and its progress, so the slot reads as never started; with `shown`,
+ * only while its latest set is still the one the screen showed (no set recorded meanwhile is lost).
+ */
+export async function resetExercise(slotId: string, shown?: ShownProgress): Promise<void> {
   await db.transaction('rw', [db.performedExercises, db.setRecords], async () => {
-    const performed = await findPerformedByItem(slotId);
-    if (!performed) throw new Error(SET_LOGGING_ERRORS.noCompletedSet);
-    const ids = await db.setRecords.where('performedExerciseId').equals(performed.id).primaryKeys();
-    if (ids.length === 0) throw new Error(SET_LOGGING_ERRORS.noCompletedSet);
-    await db.setRecords.bulkDelete(ids);
+    const { performed, records, latest } = await readProgress(slotId);
+    refuseUnlessShown(latest, shown);
+    if (!performed || records.length === 0) throw new Error(SET_LOGGING_ERRORS.noCompletedSet);
+    await db.setRecords.bulkDelete(records.map((record) => record.id));
     await db.performedExercises.delete(performed.id);
   });
 }
 
-/** Ends the pending rest now; the recorded sets stay as they are. */
-export async function skipRest(slotId: string): Promise<void> {
-  // One table, but read and write stay together: a completion queued meanwhile runs before or after.
-  await db.transaction('rw', db.performedExercises, async () => {
+/** Ends the pending rest now (with `shown`, only the rest of the set the screen showed). */
+export async function skipRest(slotId: string, shown?: ShownProgress): Promise<void> {
+  // Read and write stay together: a completion queued meanwhile runs before or after.
+  await db.transaction('rw', [db.performedExercises, db.setRecords], async () => {
     const performed = await findPerformedByItem(slotId);
     if (!performed) throw new Error(SET_LOGGING_ERRORS.slotMissing);
+    if (shown !== undefined) refuseUnlessShown(latestOf(await listSetRecordsOf(performed.id)), shown);
     await db.performedExercises.update(performed.id, { restEndsAt: null });
   });
 }
 
-/** Corrects the values of the latest set, keeping only the fields the exercise measures. */
-export async function updateLatestSetValues(slotId: string, values: SetMeasurement): Promise<SetRecord> {
+/**
+ * Corrects the values of the latest set (with `shown`, only if it is still the one the screen showed),
+ * keeping only the fields the exercise measures.
+ */
+export async function updateLatestSetValues(
+  slotId: string,
+  values: SetMeasurement,
+  shown?: ShownProgress,
+): Promise<SetRecord> {
   return db.transaction('rw', [db.performedExercises, db.setRecords], async () => {
-    const performed = await findPerformedByItem(slotId);
-    const latest = performed ? await findLatestSetRecord(performed.id) : undefined;
+    const { performed, latest } = await readProgress(slotId);
+    refuseUnlessShown(latest, shown);
     if (!performed || !latest) throw new Error(SET_LOGGING_ERRORS.noSetToCorrect);
     const picked = pickMeasurement(measurementTypeOf(performed), values);
     // Inside the transaction an undo cannot delete the record between the read and this write, which

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../store/db';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import { restNotificationId } from '../timers/training-notifications';
 import { setTrainingTimerNotificationForTesting } from '../timers/training-timer-notification';
 import { makeComponent } from '../timers/training-timer-notification.test-data';
 import * as schedule from './session-schedule';
+import { SET_LOGGING_ERRORS } from './set-logging';
 import { advance, START, seedSlot } from './set-logging.test-data';
 import {
   completeSetAndNotify,
@@ -84,5 +86,61 @@ describe('failures after the write', () => {
       onReloaded: (detail) => order.push(`reloaded ${detail?.exercise.completedSets}`),
     });
     expect(order).toEqual(['reloaded 1', 'notification']);
+  });
+});
+
+describe('asking for the notification permission', () => {
+  it('comes after the set is stored and drawn; the notification follows the answer', async () => {
+    const slot = await seedSlot({ restSeconds: 60 });
+    const order: string[] = [];
+    let answer = () => {};
+    const askPermission = async () => {
+      order.push(`asked with ${await db.setRecords.count()} set stored`);
+      await new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+    };
+    vi.mocked(component.startTimerNotification).mockImplementation(async () => {
+      order.push('notification');
+      return { started: true };
+    });
+
+    const { notified } = await completeSetAndNotify(slot.id, {
+      askPermission,
+      onReloaded: (detail) => order.push(`drawn ${detail?.exercise.completedSets}`),
+    });
+    // The operation is done; the question is open and nothing waits on it but the notification.
+    await vi.waitFor(() => expect(order).toEqual(['drawn 1', 'asked with 1 set stored']));
+
+    answer();
+    await notified;
+    expect(order).toEqual(['drawn 1', 'asked with 1 set stored', 'notification']);
+  });
+
+  it('a permission request that fails is only logged and the notification still follows', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const slot = await seedSlot({ restSeconds: 60 });
+    const { notified } = await completeSetAndNotify(slot.id, {
+      askPermission: () => Promise.reject(new Error('no dialog')),
+    });
+    await notified;
+    expect(started()).toHaveLength(1);
+  });
+});
+
+describe('what the screen showed', () => {
+  it.each([
+    ['undo', undoLatestSetAndNotify],
+    ['reset', resetExerciseAndNotify],
+    ['skip', skipRestAndNotify],
+  ])('a stale %s is refused and leaves the notification alone', async (_, operation) => {
+    const slot = await seedSlot({ restSeconds: 60, targetSets: 3 });
+    const { record: shown } = await completeSetAndNotify(slot.id);
+    await completeSetAndNotify(slot.id);
+    vi.mocked(component.cancelTimerNotification).mockClear();
+    await expect(operation(slot.id, { shown: { latestSetId: shown.id } })).rejects.toThrow(
+      SET_LOGGING_ERRORS.changedElsewhere,
+    );
+    expect(cancelled()).toEqual([]);
   });
 });

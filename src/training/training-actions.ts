@@ -1,7 +1,9 @@
 // The training operations as the user starts them, from the Exercise screen or from a notification:
 // the store write, then the rest notification brought in line with the rest end now stored. The
 // notification follows every write even when the screen that asked has moved on meanwhile, so a rest
-// never goes without its alert and a skipped or undone one never rings.
+// never goes without its alert and a skipped or undone one never rings. A screen passes what it showed
+// (`shown`) so that an undo, reset or skip never acts on sets it did not show; a notification action
+// passes nothing and acts on the newest state.
 import { protectStorageAfterSet } from '../backup/storage-persistence';
 import type { Translator } from '../locales/translator';
 import { translate } from '../locales/translator';
@@ -9,13 +11,24 @@ import { exerciseDisplayName } from '../store/exercise-catalog';
 import type { SetRecord } from '../store/records';
 import { scheduleRestNotification } from '../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from './session-schedule';
-import { completeSet, resetExercise, skipRest, undoLatestSet } from './set-logging';
+import { completeSet, resetExercise, type ShownProgress, skipRest, undoLatestSet } from './set-logging';
 
 export type TrainingActionOptions = {
   /** Texts of the notification; the app's current ones by default. */
   t?: Translator;
   /** Called with the reloaded slot before the notification is touched, so a screen can draw it at once. */
   onReloaded?: (detail: ExerciseDetail | null) => void;
+  /** What the screen showed when the user acted; without it the operation acts on the newest state. */
+  shown?: ShownProgress;
+};
+
+export type CompleteSetOptions = TrainingActionOptions & {
+  /**
+   * Asks for the permission to show the rest notification. It runs only once the set is stored and
+   * drawn, so a system dialog left open (or an app closed behind it) never holds back a set the user
+   * saw as done; the notification follows when it answers.
+   */
+  askPermission?: () => Promise<unknown>;
 };
 
 /**
@@ -32,6 +45,12 @@ export async function syncRestNotification(
   slotId: string,
   { t = translate, onReloaded }: TrainingActionOptions = {},
 ): Promise<ReloadedDetail> {
+  const detail = await reloadSlot(slotId, onReloaded);
+  if (detail !== undefined) await scheduleFor(slotId, detail, t);
+  return detail;
+}
+
+async function reloadSlot(slotId: string, onReloaded: TrainingActionOptions['onReloaded']) {
   let detail: ExerciseDetail | null;
   try {
     detail = await loadExerciseDetail(slotId);
@@ -40,6 +59,10 @@ export async function syncRestNotification(
     return undefined;
   }
   onReloaded?.(detail);
+  return detail;
+}
+
+async function scheduleFor(slotId: string, detail: ExerciseDetail | null, t: Translator): Promise<void> {
   try {
     await scheduleRestNotification(
       {
@@ -53,43 +76,60 @@ export async function syncRestNotification(
   } catch (error) {
     console.warn('Rest notification upkeep failed', error);
   }
-  return detail;
 }
 
-/** Records the next set and starts its rest notification. */
+/**
+ * Records the next set (always the next one: completing adds, it never acts on a shown set) and
+ * starts its rest notification. Resolves once the set is stored and reloaded; `notified` settles when
+ * the notification is in place, which with `askPermission` waits for the user's answer.
+ */
 export async function completeSetAndNotify(
   slotId: string,
-  options?: TrainingActionOptions,
-): Promise<{ record: SetRecord; detail: ReloadedDetail }> {
+  options: CompleteSetOptions = {},
+): Promise<{ record: SetRecord; detail: ReloadedDetail; notified: Promise<void> }> {
   const record = await completeSet(slotId);
   // A recorded set is data worth keeping: the browser is asked not to evict it.
   void protectStorageAfterSet();
-  return { record, detail: await syncRestNotification(slotId, options) };
+  const { askPermission, ...rest } = options;
+  if (!askPermission) {
+    return { record, detail: await syncRestNotification(slotId, rest), notified: Promise.resolve() };
+  }
+  const detail = await reloadSlot(slotId, rest.onReloaded);
+  const notified = (async () => {
+    try {
+      await askPermission();
+    } catch (error) {
+      console.warn('Notification permission request failed', error);
+    }
+    // Read again: the rest may have changed while the question was open.
+    await syncRestNotification(slotId, { t: rest.t });
+  })();
+  return { record, detail, notified };
 }
 
 /** Deletes the latest set; the notification follows the rest of the set before it (usually over). */
 export async function undoLatestSetAndNotify(
   slotId: string,
-  options?: TrainingActionOptions,
+  options: TrainingActionOptions = {},
 ): Promise<{ record: SetRecord; detail: ReloadedDetail }> {
-  const record = await undoLatestSet(slotId);
+  const record = await undoLatestSet(slotId, options.shown);
   return { record, detail: await syncRestNotification(slotId, options) };
 }
 
 /** Deletes every set of the slot and cancels its rest notification. */
 export async function resetExerciseAndNotify(
   slotId: string,
-  options?: TrainingActionOptions,
+  options: TrainingActionOptions = {},
 ): Promise<{ detail: ReloadedDetail }> {
-  await resetExercise(slotId);
+  await resetExercise(slotId, options.shown);
   return { detail: await syncRestNotification(slotId, options) };
 }
 
 /** Ends the pending rest and cancels its notification. */
 export async function skipRestAndNotify(
   slotId: string,
-  options?: TrainingActionOptions,
+  options: TrainingActionOptions = {},
 ): Promise<{ detail: ReloadedDetail }> {
-  await skipRest(slotId);
+  await skipRest(slotId, options.shown);
   return { detail: await syncRestNotification(slotId, options) };
 }

@@ -1,7 +1,9 @@
 // The share records sheet's controller: lists the shares made on this device, deletes them from the
 // service, and removes the local record of a share the service no longer has.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useLiveReload } from '../../kit/use-live-reload';
 import type { SharedPlanRecord } from '../../store/records';
+import { storeChanges } from '../../store/store-changes';
 import { triggerHaptic } from '../../timers/haptics';
 import { copyWithFeedback } from '../clipboard';
 import {
@@ -10,6 +12,8 @@ import {
   listSharedPlanRecords,
   PlanShareError,
 } from '../plan-share-api';
+
+const SHARE_RECORD_CHANGES = storeChanges('sharedPlanRecords');
 
 export function useShareRecords() {
   const [records, setRecords] = useState<SharedPlanRecord[]>([]);
@@ -41,6 +45,16 @@ export function useShareRecords() {
       dropped = true;
     };
   }, []);
+
+  // A share made or removed in another tab shows here too.
+  const refresh = useCallback(
+    () =>
+      listSharedPlanRecords().then(setRecords, (caught: unknown) =>
+        console.warn('Share records reload after a change failed', caught),
+      ),
+    [],
+  );
+  useLiveReload(refresh, SHARE_RECORD_CHANGES);
 
   const clearMessages = () => {
     setError(null);

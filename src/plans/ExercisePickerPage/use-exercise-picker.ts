@@ -4,7 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { makeBackState } from '../../kit/back-target';
+import { useLiveReload } from '../../kit/use-live-reload';
 import { plainTranslate } from '../../locales/translator';
+import { storeChanges } from '../../store/store-changes';
 import { type ExerciseLibraryEntry, listExerciseLibrary } from '../../summary/exercise-profiles';
 import { triggerHaptic } from '../../timers/haptics';
 import type { DictionaryTranslator } from '../exercise-catalog-i18n';
@@ -21,6 +23,8 @@ import {
   withItem,
 } from './picker-basket';
 import { confirmPickerSelection } from './picker-confirm';
+
+const PROFILE_CHANGES = storeChanges('exerciseProfiles');
 
 export const CUSTOM_EXERCISE_PATH = '/summary/exercises/catalog/new';
 
@@ -67,6 +71,19 @@ export function useExercisePicker() {
       current = false;
     };
   }, [language]);
+
+  // An exercise created, renamed or deleted in another tab shows here too; the basket stays.
+  const reloadLibrary = useCallback(
+    () =>
+      listExerciseLibrary().then(
+        (library) => {
+          if (mounted.current) setEntries(library);
+        },
+        (failure: unknown) => console.warn('Exercise library reload after a change failed', failure),
+      ),
+    [],
+  );
+  useLiveReload(reloadLibrary, PROFILE_CHANGES);
 
   // Back from creating a custom exercise: put it in the basket and show it, once.
   const createdId = createdProfileIdOf(location.state);

@@ -3,8 +3,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
+import { useLiveReload } from '../../kit/use-live-reload';
 import { useTranslator } from '../../locales/use-translator';
 import type { TrainingCycle } from '../../store/records';
+import { storeChanges } from '../../store/store-changes';
 import { type HapticKind, triggerHaptic } from '../../timers/haptics';
 import { type PlanExerciseDraft, planExerciseInputFromDraft } from '../plan-editor';
 import {
@@ -26,6 +28,8 @@ import {
   readPlansLocationState,
   sortPlansNewestFirst,
 } from './plans-view';
+
+const PLAN_CHANGES = storeChanges('workoutPlans', 'planExercises', 'trainingCycles');
 
 /** A plan id asked for by the navigation entry that showed the screen; null asks for the newest. */
 type Wish = { entryKey: string | null; planId: string | null };
@@ -117,6 +121,13 @@ export function usePlansScreen() {
     () => subscribePlansChanged((preferred) => void reloadShowingFailure(preferred)),
     [reloadShowingFailure],
   );
+
+  // Another tab's (or screen's) change of a plan or the cycle shows here too; the selection stays.
+  const reloadQuietly = useCallback(
+    () => reload().catch((failure: unknown) => console.warn('Plans reload after a change failed', failure)),
+    [reload],
+  );
+  useLiveReload(reloadQuietly, PLAN_CHANGES);
 
   const run = useCallback(
     async (steps: () => Promise<void>, haptic: HapticKind | null = null): Promise<boolean> => {

@@ -82,8 +82,13 @@ describe('the cycle screen controller', () => {
       enCommon.storeErrors.planMissing,
     ],
     [
-      'a bare database refusal, as the fixed save text',
+      'a full device, in the interface language',
       new DOMException('Quota exceeded', 'QuotaExceededError'),
+      enCommon.storeErrors.quotaExceeded,
+    ],
+    [
+      'a bare database refusal, as the fixed save text',
+      new DOMException('Aborted', 'AbortError'),
       CYCLE_SAVE_FAILED,
     ],
   ])('shows %s, and clears it with the next action', async (_, failure, shown) => {

@@ -1,8 +1,10 @@
 // The cycle screen's controller: one load, then one edit at a time behind the submitting flag, each
 // followed by a fresh read; a reorder shows at once and snaps back when saving it fails.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLiveReload } from '../../kit/use-live-reload';
 import { translate } from '../../locales/translator';
 import type { TrainingCycle } from '../../store/records';
+import { storeChanges } from '../../store/store-changes';
 import { storeErrorText } from '../../store/store-errors';
 import { type HapticKind, triggerHaptic } from '../../timers/haptics';
 import { listPlans, type PlanWithExercises } from '../plans';
@@ -18,6 +20,8 @@ import { sameOrder } from './cycle-rows';
 
 export const CYCLE_LOAD_FAILED = '循环日程加载失败，请刷新页面后重试。';
 export const CYCLE_SAVE_FAILED = '循环日程保存失败，请重试。';
+
+const CYCLE_CHANGES = storeChanges('trainingCycles', 'workoutPlans', 'planExercises');
 
 export function useTrainingCycle() {
   const [plans, setPlans] = useState<PlanWithExercises[]>([]);
@@ -52,6 +56,16 @@ export function useTrainingCycle() {
       mounted.current = false;
     };
   }, [read]);
+
+  // Another tab's change of the cycle or the plans shows here too.
+  const readQuietly = useCallback(
+    () =>
+      read().catch((failure: unknown) =>
+        console.warn('Training cycle reload after a change failed', failure),
+      ),
+    [read],
+  );
+  useLiveReload(readQuietly, CYCLE_CHANGES);
 
   // The optimistic order gives way once the stored order has caught up or the days changed in number.
   useEffect(() => {

@@ -1,10 +1,12 @@
 // The calendar's reads: trained days and the plan context once when the screen opens, the selected
 // day's detail whenever the selection changes. A late answer for a day no longer selected is dropped.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLiveReload } from '../../kit/use-live-reload';
 import { listPlans, type PlanWithExercises } from '../../plans/plans';
 import { getTrainingCycle } from '../../plans/training-cycle';
 import type { TrainingCycle } from '../../store/records';
 import type { SessionDateKey } from '../../store/session-date-key';
+import { trainingDayChanges } from '../../store/store-changes';
 import {
   listTrainingDateKeys,
   loadSessionSummaryByDate,
@@ -16,6 +18,8 @@ export const TRAINED_DAYS_LOAD_FAILED = '训练日期加载失败，请稍后重
 type Context = { plans: PlanWithExercises[]; cycle: TrainingCycle | null };
 
 export type CalendarErrorKey = 'calendar.contextLoadFailed' | 'calendar.detailLoadFailed';
+
+const CALENDAR_CHANGES = trainingDayChanges();
 
 export function useCalendarData(selected: SessionDateKey) {
   const [trainedDays, setTrainedDays] = useState<ReadonlySet<string>>(() => new Set());
@@ -73,6 +77,28 @@ export function useCalendarData(selected: SessionDateKey) {
       live = false;
     };
   }, [selected]);
+
+  // A set recorded (or a plan changed) in another tab or screen shows here too, without the loading
+  // placeholders: what is shown stays until the new reading replaces it.
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const refresh = useCallback(async () => {
+    const day = selectedRef.current;
+    try {
+      const [keys, plans, cycle, summary] = await Promise.all([
+        listTrainingDateKeys(),
+        listPlans(),
+        getTrainingCycle(),
+        loadSessionSummaryByDate(day),
+      ]);
+      setTrainedDays(new Set(keys));
+      setContext({ plans, cycle });
+      if (selectedRef.current === day) setDetail(summary);
+    } catch (failure) {
+      console.warn('Calendar reload after a change failed', failure);
+    }
+  }, []);
+  useLiveReload(refresh, CALENDAR_CHANGES);
 
   return {
     trainedDays,

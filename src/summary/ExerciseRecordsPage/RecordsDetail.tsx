@@ -7,6 +7,7 @@ import round from '../../kit/RoundButton.module.css';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
 import { formatDateKey } from '../../store/session-date-key';
 import { formatSetValue } from '../../store/set-record-measurement';
+import { historyChanges } from '../../store/store-changes';
 import { DistributionBars } from '../DistributionBars';
 import {
   type ExerciseRecordDetail,
@@ -38,6 +39,7 @@ export function RecordsDetail({ profileId }: { profileId: string }) {
       const now = exerciseRecordDetailNow(profileId);
       return now && { value: now.detail };
     },
+    historyChanges(),
   );
   const detail = loaded.value;
   const title = detail ? exerciseDisplayName(t, detail) : t('summary.exerciseRecords.detailTitle');

@@ -5,6 +5,7 @@ import { makeBackState } from '../../kit/back-target';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { PageHeader } from '../../kit/PageHeader';
 import round from '../../kit/RoundButton.module.css';
+import { historyChanges } from '../../store/store-changes';
 import { exerciseRecordSummariesNow, listExerciseRecordSummaries } from '../exercise-records';
 import { LoadingCards } from '../LoadingCards';
 import { exerciseRecordsPathOf, formatMetricValue } from '../metric-format';
@@ -28,10 +29,16 @@ export function RecordsList() {
     if (query === stored) return;
     setParams(query === '' ? {} : { q: query }, { replace: true, state: location.state });
   }, [query, stored, setParams, location.state]);
-  const loaded = useLoaded(listExerciseRecordSummaries, 'Exercise records', locale, () => {
-    const rows = exerciseRecordSummariesNow();
-    return rows && { value: rows };
-  });
+  const loaded = useLoaded(
+    listExerciseRecordSummaries,
+    'Exercise records',
+    locale,
+    () => {
+      const rows = exerciseRecordSummariesNow();
+      return rows && { value: rows };
+    },
+    historyChanges(),
+  );
   const rows = useMemo(
     () => (loaded.value ? orderRecordRows(recordRows(loaded.value, t), locale) : []),
     [loaded.value, t, locale],

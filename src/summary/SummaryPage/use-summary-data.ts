@@ -1,4 +1,6 @@
 // Loads what the Summary tab shows: a session's summary and, in overview mode, the period's statistics.
+
+import { historyChanges } from '../../store/store-changes';
 import {
   loadSessionSummary,
   loadSessionSummaryByDate,
@@ -38,6 +40,7 @@ export function useSummaryData(sessionId: string | null, query: SummaryQuery): S
       if (!session || (sessionId === null && !analytics)) return null;
       return { value: [session.summary, analytics] as const };
     },
+    historyChanges(),
   );
   return {
     detail: loaded.value?.[0] ?? null,

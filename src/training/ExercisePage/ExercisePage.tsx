@@ -14,7 +14,7 @@ import { ExerciseQuickTimer } from '../../timers/ExerciseQuickTimer';
 import { hasSeenReminderSettings, REMINDER_SETTINGS_ROUTE } from '../../timers/reminder-settings';
 import { ExerciseBody } from './ExerciseBody';
 import styles from './ExercisePage.module.css';
-import { NotFoundBox } from './ExerciseSections';
+import { LoadFailedBox, NotFoundBox } from './ExerciseSections';
 import { exercisePhase, mainAction } from './exercise-view';
 import { FrameQuickTimerButton } from './FrameQuickTimerButton';
 import { MainButton } from './MainButton';
@@ -31,12 +31,13 @@ export default function ExercisePage() {
   const navigate = useNavigate();
   const location = useLocation();
   const controller = useExerciseController(id);
-  const { detail, isLoading, error, errorCode } = controller;
+  const { detail, isLoading, error, errorCode, loadFailed } = controller;
   const exercise = detail?.exercise ?? null;
   const [quickTimerSlot, setQuickTimerSlot] = useState<SlotFlag>(null);
   const [recordSlot, setRecordSlot] = useState<SlotFlag>(null);
   const [confirmSlot, setConfirmSlot] = useState<SlotFlag>(null);
   const quickTimerOpen = quickTimerSlot === id;
+  const recordOpen = recordSlot === id && detail !== null;
   const phase = useFrameValue((now) => (exercise ? exercisePhase(exercise, now) : 'pending'));
   const name = exercise ? exerciseDisplayName(translate, exercise) : null;
   const path = `/exercise/${id}`;
@@ -96,12 +97,16 @@ export default function ExercisePage() {
     <div className={styles.page}>
       <PageHeader title={name ?? t('exercise.pageTitle')} backFallback="/" actions={actions || undefined} />
       <div className={styles.content}>
-        {/* The not-found box already says that the exercise is gone; the banner would repeat it. */}
-        {error !== null && !(errorCode === 'slotMissing' && !isLoading && !detail) && (
-          <ErrorBanner>{error}</ErrorBanner>
-        )}
+        {/* The boxes below already say that the exercise is gone or could not load, and the record
+            dialog says its own refusals; the banner would repeat them. */}
+        {error !== null &&
+          !recordOpen &&
+          !loadFailed &&
+          !(errorCode === 'slotMissing' && !isLoading && !detail) && <ErrorBanner>{error}</ErrorBanner>}
         {isLoading ? (
           <ExerciseLoadingSkeleton withHeader={false} />
+        ) : loadFailed ? (
+          <LoadFailedBox onRetry={() => void controller.retryLoad()} />
         ) : !detail || !exercise || name === null || controller.measurementType === null ? (
           <NotFoundBox />
         ) : (
@@ -125,8 +130,9 @@ export default function ExercisePage() {
               onChooseOther={() => navigate('/')}
             />
             <RecordDialog
-              open={recordSlot === id}
+              open={recordOpen}
               record={detail.latestSetRecord}
+              error={error}
               measurementType={controller.measurementType}
               inputs={controller.inputs}
               isSubmitting={controller.isSubmitting}

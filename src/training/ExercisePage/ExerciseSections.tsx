@@ -1,6 +1,7 @@
-import { Check, Minus } from 'lucide-react';
+import { Check, DatabaseZap, Minus } from 'lucide-react';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
+import { ProblemBox, problemBoxAction } from '../../kit/ProblemBox';
 import { useTranslator } from '../../locales/use-translator';
 import type { SetRecord } from '../../store/records';
 import { formatSetValue, type MeasurementType } from '../../store/set-record-measurement';
@@ -85,5 +86,22 @@ export function NotFoundBox() {
       <p className={styles.notFoundTitle}>{t('exercise.notFoundTitle')}</p>
       <p className={styles.notFoundText}>{t('exercise.notFoundDescription')}</p>
     </div>
+  );
+}
+
+/** The slot could not be read (the database failed or did not answer): not the same as "does not exist". */
+export function LoadFailedBox({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <ProblemBox
+      icon={<DatabaseZap size={28} strokeWidth={1.75} />}
+      title={t('exercise.loadFailedTitle')}
+      description={t('exercise.loadFailed')}
+      tone="danger"
+    >
+      <button type="button" className={problemBoxAction} onClick={onRetry}>
+        {t('common.retry')}
+      </button>
+    </ProblemBox>
   );
 }

@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedDialog } from '../../kit/AnimatedDialog';
+import { ErrorBanner } from '../../kit/ErrorBanner';
 import { NumberField } from '../../kit/NumberField';
 import { useTranslator } from '../../locales/use-translator';
 import { numberProblemText } from '../../store/number-input';
@@ -9,7 +10,7 @@ import type { SetRecord } from '../../store/records';
 import type { MeasurementField, MeasurementType } from '../../store/set-record-measurement';
 import { formatClockTime } from '../session-core';
 import styles from './RecordDialog.module.css';
-import { type RecordInputField, type RecordInputs, recordInputReadings } from './use-exercise-controller';
+import { type RecordInputField, type RecordInputs, recordInputReadings } from './record-inputs';
 
 type FieldSetup = {
   input: RecordInputField;
@@ -41,6 +42,8 @@ export interface RecordDialogProps {
   measurementType: MeasurementType;
   inputs: RecordInputs;
   isSubmitting: boolean;
+  /** A failed save, said where the user is looking (the screen's banner is behind the dialog). */
+  error?: string | null;
   onInput: (field: RecordInputField, value: string) => void;
   onSave: () => void;
   onClose: () => void;
@@ -53,6 +56,7 @@ export function RecordDialog({
   measurementType,
   inputs,
   isSubmitting,
+  error = null,
   onInput,
   onSave,
   onClose,
@@ -80,6 +84,11 @@ export function RecordDialog({
   };
   return (
     <AnimatedDialog open={open} onClose={onClose} title={t('exercise.recordTitle')}>
+      {error !== null && (
+        <div className={styles.error}>
+          <ErrorBanner>{error}</ErrorBanner>
+        </div>
+      )}
       {record ? (
         <form className={styles.form} onSubmit={submit} noValidate>
           <dl className={styles.facts}>

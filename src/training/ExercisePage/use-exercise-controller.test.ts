@@ -5,13 +5,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import enCommon from '../../locales/en/common.json';
 import { db } from '../../store/db';
 import { freshDatabaseEachTest } from '../../store/fresh-database.test-data';
+import type { SetRecord } from '../../store/records';
 import {
   emitTrainingNotificationExerciseUpdated,
   restNotificationId,
 } from '../../timers/training-notifications';
 import { setTrainingTimerNotificationForTesting } from '../../timers/training-timer-notification';
 import { makeComponent } from '../../timers/training-timer-notification.test-data';
-import { completeSet } from '../set-logging';
+import { completeSet, undoLatestSet } from '../set-logging';
 import { START, seedSlot, setsOf } from '../set-logging.test-data';
 import { useExerciseController } from './use-exercise-controller';
 
@@ -33,6 +34,22 @@ async function mounted(slotId: string) {
   const hook = renderHook(({ id }) => useExerciseController(id), { initialProps: { id: slotId } });
   await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
   return hook;
+}
+
+/**
+ * Another tab's set that this screen has not heard of yet: written on the raw database, past the
+ * change events, as a write whose word is still on its way.
+ */
+async function recordBehindTheScreen(slotId: string, record: SetRecord) {
+  const performed = await db.performedExercises.where('planItemId').equals(slotId).first();
+  if (!performed) throw new Error('no progress');
+  const tx = db.backendDB().transaction(['performedExercises', 'setRecords'], 'readwrite');
+  tx.objectStore('setRecords').put(record);
+  tx.objectStore('performedExercises').put({ ...performed, completedSets: record.setNumber });
+  await new Promise((resolve, reject) => {
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
 }
 
 async function performedSets(slotId: string) {
@@ -57,12 +74,15 @@ describe('completing a set', () => {
     const slot = await seedSlot({ name: 'Bench', restSeconds: 60 });
     const { result } = await mounted(slot.id);
     await act(() => result.current.handleCompleteSet());
-    expect(component.startTimerNotification).toHaveBeenCalledWith(
-      expect.objectContaining({
-        title: 'Bench',
-        endsAt: START.getTime() + 60_000,
-        path: `/exercise/${slot.id}`,
-      }),
+    // It follows the permission question, which the screen does not wait for.
+    await waitFor(() =>
+      expect(component.startTimerNotification).toHaveBeenCalledWith(
+        expect.objectContaining({
+          title: 'Bench',
+          endsAt: START.getTime() + 60_000,
+          path: `/exercise/${slot.id}`,
+        }),
+      ),
     );
     expect(result.current.inputs).toMatchObject({ weightInput: '60', repsInput: '8' });
   });
@@ -82,6 +102,100 @@ describe('completing a set', () => {
     expect(result.current.errorCode).toBe('allSetsDone');
     expect(result.current.detail?.exercise.completedSets).toBe(1);
     expect(result.current.isSubmitting).toBe(false);
+  });
+});
+
+describe('the notification permission', () => {
+  it('is asked only after the set is stored and drawn; a dialog that never answers holds nothing back', async () => {
+    let asked = 0;
+    component = makeComponent({
+      checkDisplayPermission: vi.fn(async () => ({ display: 'prompt' as const })),
+      requestDisplayPermission: vi.fn(() => {
+        asked += 1;
+        return new Promise<never>(() => {});
+      }),
+    });
+    setTrainingTimerNotificationForTesting(component);
+    const slot = await seedSlot({ targetSets: 3, restSeconds: 60 });
+    const { result } = await mounted(slot.id);
+
+    let completed = false;
+    await act(async () => {
+      completed = await result.current.handleCompleteSet();
+    });
+
+    expect(completed).toBe(true);
+    expect(asked).toBe(1);
+    expect(await performedSets(slot.id)).toHaveLength(1);
+    expect(result.current.detail?.exercise.completedSets).toBe(1);
+    // The screen is free for the next set while the question stays open.
+    expect(result.current.isSubmitting).toBe(false);
+    expect(result.current.canCompleteSet).toBe(true);
+    expect(component.startTimerNotification).not.toHaveBeenCalled();
+  });
+});
+
+describe('changes made elsewhere', () => {
+  it('shows a set another tab recorded without being asked', async () => {
+    const slot = await seedSlot({ targetSets: 3 });
+    const { result } = await mounted(slot.id);
+    await completeSet(slot.id);
+    await waitFor(() => expect(result.current.detail?.exercise.completedSets).toBe(1));
+  });
+
+  it('refuses an undo of a set that is no longer the latest, then shows the truth with its values', async () => {
+    const slot = await seedSlot({ targetSets: 4 });
+    const first = await completeSet(slot.id);
+    const { result } = await mounted(slot.id);
+    await recordBehindTheScreen(slot.id, { ...first, id: 'set-2', setNumber: 2, weightKg: 70 });
+
+    let ok = true;
+    await act(async () => {
+      ok = await result.current.handleUndoLatestSet();
+    });
+
+    expect(ok).toBe(false);
+    expect(result.current.errorCode).toBe('changedElsewhere');
+    expect(result.current.error).toBe(
+      'This exercise changed in another window. It now shows the latest state; check it and try again.',
+    );
+    expect(await performedSets(slot.id)).toHaveLength(2);
+    expect(result.current.detail?.exercise.completedSets).toBe(2);
+    expect(result.current.inputs.weightInput).toBe('70');
+  });
+
+  it('stores a correction only onto the set the dialog was filled from', async () => {
+    const slot = await seedSlot({ targetSets: 4 });
+    const { result } = await mounted(slot.id);
+    await act(() => result.current.handleCompleteSet());
+    act(() => {
+      result.current.refillInputs();
+      result.current.setInput('weightInput', '99');
+    });
+    // While the dialog is open, another tab undoes that set and records a new one.
+    await undoLatestSet(slot.id);
+    await completeSet(slot.id);
+    await waitFor(() => expect(result.current.detail?.exercise.completedSets).toBe(1));
+    let saved = true;
+    await act(async () => {
+      saved = await result.current.handleUpdateLatestSetRecord();
+    });
+    expect(saved).toBe(false);
+    expect((await performedSets(slot.id)).map((set) => set.weightKg)).toEqual([60]);
+    expect(result.current.inputs.weightInput).toBe('60');
+  });
+
+  it('tells a failed load apart from a missing exercise and loads again on retry', async () => {
+    const slot = await seedSlot();
+    const read = vi.spyOn(db.sessionPlanItems, 'get').mockRejectedValueOnce(new Error('UnknownError'));
+    const { result } = await mounted(slot.id);
+    expect(result.current.loadFailed).toBe(true);
+    expect(result.current.detail).toBeNull();
+    read.mockRestore();
+    await act(() => result.current.retryLoad());
+    expect(result.current.loadFailed).toBe(false);
+    expect(result.current.detail?.exercise.id).toBe(slot.id);
+    expect(result.current.error).toBeNull();
   });
 });
 
@@ -105,6 +219,7 @@ describe('correcting the latest set', () => {
     const slot = await seedSlot({ measurementType: 'weightReps' });
     const { result } = await mounted(slot.id);
     await act(() => result.current.handleCompleteSet());
+    await waitFor(() => expect(component.startTimerNotification).toHaveBeenCalled());
     const startsBefore = vi.mocked(component.startTimerNotification).mock.calls.length;
     act(() => {
       result.current.setInput('weightInput', '62,5');

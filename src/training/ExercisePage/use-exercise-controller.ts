@@ -1,25 +1,22 @@
-// The Exercise screen's controller: loads one slot and runs one training operation at a time with its
-// feedback. The operations themselves (with the rest notification after each) are training-actions.
+// The Exercise screen's controller: loads one slot, follows every later write to it (this tab's,
+// another tab's, a notification action's) and runs one training operation at a time with its
+// feedback. The operations themselves (with the rest notification after each) are training-actions;
+// each is given what the screen showed, so it is refused rather than applied to sets the user never
+// saw, and the screen then shows the truth.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useLiveReload } from '../../kit/use-live-reload';
 import { translate } from '../../locales/translator';
-import { toInputText } from '../../store/input-parsers';
-import { type NumberReading, readNumberField } from '../../store/number-input';
 import type { SetRecord } from '../../store/records';
-import {
-  type MeasurementField,
-  type MeasurementType,
-  measurementFields,
-  measurementTypeOf,
-  type SetMeasurement,
-} from '../../store/set-record-measurement';
-import { type StoreErrorCode, storeErrorCode, storeErrorText } from '../../store/store-errors';
+import { type MeasurementType, measurementTypeOf } from '../../store/set-record-measurement';
+import { storeChanges } from '../../store/store-changes';
+import { type StoreErrorCode, storeErrorCode } from '../../store/store-errors';
 import { triggerHaptic } from '../../timers/haptics';
 import {
   requestNotificationPermission,
   subscribeTrainingNotificationExerciseUpdated,
 } from '../../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
-import { updateLatestSetValues } from '../set-logging';
+import { type ShownProgress, updateLatestSetValues } from '../set-logging';
 import {
   completeSetAndNotify,
   type ReloadedDetail,
@@ -29,68 +26,27 @@ import {
   undoLatestSetAndNotify,
 } from '../training-actions';
 import { withSetCompleted } from './exercise-view';
+import {
+  inputsFromRecord,
+  operationFailureText,
+  type RecordInputField,
+  type RecordInputs,
+  valuesFromInputs,
+} from './record-inputs';
 
-export type RecordInputs = {
-  weightInput: string;
-  repsInput: string;
-  durationInput: string;
-  distanceInput: string;
-};
+/** Every table the detail of a slot is read from. */
+const SLOT_CHANGES = storeChanges('workoutSessions', 'sessionPlanItems', 'performedExercises', 'setRecords');
 
-export type RecordInputField = keyof RecordInputs;
-
-export function inputsFromRecord(record: SetRecord | null): RecordInputs {
-  return {
-    weightInput: toInputText(record?.weightKg),
-    repsInput: toInputText(record?.reps),
-    durationInput: toInputText(record?.durationSeconds),
-    distanceInput: toInputText(record?.distanceMeters),
-  };
-}
-
-const INPUT_OF_FIELD = {
-  weightKg: 'weightInput',
-  reps: 'repsInput',
-  durationSeconds: 'durationInput',
-  distanceMeters: 'distanceInput',
-} as const satisfies Record<MeasurementField, RecordInputField>;
-
-export type RecordInputReading = { field: MeasurementField; reading: NumberReading };
-
-/** How each field the exercise measures reads, in the order the dialog shows them. */
-export function recordInputReadings(inputs: RecordInputs, type: MeasurementType): RecordInputReading[] {
-  return measurementFields(type).map((field) => ({
-    field,
-    reading: readNumberField(inputs[INPUT_OF_FIELD[field]], field),
-  }));
-}
-
-/**
- * The values to store, or null while a measured field holds text that is no number it can take: the
- * set then keeps its stored values. A negative number is stored as 0; the other fields as null.
- */
-export function valuesFromInputs(inputs: RecordInputs, type: MeasurementType): SetMeasurement | null {
-  const values: SetMeasurement = { weightKg: null, reps: null, durationSeconds: null, distanceMeters: null };
-  for (const { field, reading } of recordInputReadings(inputs, type)) {
-    if (!reading.ok) return null;
-    values[field] = reading.value === null ? null : Math.max(0, reading.value);
-  }
-  return values;
-}
-
-/**
- * What the banner says about a failed operation: a fixed store message in the interface language;
- * anything else (a database failure, say) as the screen's own "could not save" text.
- */
-export function operationFailureText(error: unknown): string {
-  return storeErrorText(error, translate) ?? translate('exercise.saveFailed');
+function shownOf(detail: ExerciseDetail | null): ShownProgress {
+  return { latestSetId: detail?.latestSetRecord?.id ?? null };
 }
 
 export function useExerciseController(slotId: string) {
   const [detail, setDetail] = useState<ExerciseDetail | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [operationError, setOperationError] = useState<string | null>(null);
   const [errorCode, setErrorCode] = useState<StoreErrorCode | null>(null);
   const [inputs, setInputs] = useState<RecordInputs>(() => inputsFromRecord(null));
   // Refs, not state: a second tap in the same frame must see the first one's claim at once.
@@ -98,34 +54,61 @@ export function useExerciseController(slotId: string) {
   const activeSlot = useRef<string | null>(slotId);
   const detailRef = useRef(detail);
   detailRef.current = detail;
+  /** The set the inputs were filled from: a correction is stored onto that set or not at all. */
+  const inputsRecordId = useRef<string | null>(null);
+  /** Only the newest read is drawn; an older one answering late must not bring back an old state. */
+  const readSequence = useRef(0);
 
-  /** Loads the slot; gives the detail, or undefined when it failed or the screen moved on. */
+  const fillInputs = useCallback((record: SetRecord | null) => {
+    inputsRecordId.current = record?.id ?? null;
+    setInputs(inputsFromRecord(record));
+  }, []);
+
+  const show = useCallback(
+    (loaded: ExerciseDetail | null, refill: boolean) => {
+      setDetail(loaded);
+      setLoadFailed(false);
+      if (refill) fillInputs(loaded?.latestSetRecord ?? null);
+    },
+    [fillInputs],
+  );
+
+  /** Loads the slot; gives the detail, or undefined when it failed or a newer read or slot took over. */
   const load = useCallback(
     async (id: string, refill: boolean): Promise<ExerciseDetail | null | undefined> => {
+      const sequence = ++readSequence.current;
+      const current = () => activeSlot.current === id && readSequence.current === sequence;
       try {
         const loaded = await loadExerciseDetail(id);
-        if (activeSlot.current !== id) return undefined;
-        setDetail(loaded);
-        if (refill) setInputs(inputsFromRecord(loaded?.latestSetRecord ?? null));
+        if (!current()) return undefined;
+        show(loaded, refill);
         return loaded;
       } catch (failure) {
         console.error('Exercise load failed', failure);
-        if (activeSlot.current === id) setError(translate('exercise.loadFailed'));
+        if (current()) setLoadFailed(true);
         return undefined;
       }
     },
-    [],
+    [show],
+  );
+
+  const firstLoad = useCallback(
+    (id: string) => {
+      setIsLoading(true);
+      return load(id, true).finally(() => {
+        if (activeSlot.current === id) setIsLoading(false);
+      });
+    },
+    [load],
   );
 
   useEffect(() => {
     activeSlot.current = slotId;
     setDetail(null);
-    setError(null);
+    setLoadFailed(false);
+    setOperationError(null);
     setErrorCode(null);
-    setIsLoading(true);
-    void load(slotId, true).finally(() => {
-      if (activeSlot.current === slotId) setIsLoading(false);
-    });
+    void firstLoad(slotId);
     const unsubscribe = subscribeTrainingNotificationExerciseUpdated((exerciseId) => {
       if (exerciseId === slotId) void load(slotId, true);
     });
@@ -133,31 +116,44 @@ export function useExerciseController(slotId: string) {
       unsubscribe();
       if (activeSlot.current === slotId) activeSlot.current = null;
     };
-  }, [slotId, load]);
+  }, [slotId, load, firstLoad]);
 
-  const run = useCallback(async (operation: () => Promise<void>): Promise<boolean> => {
-    if (busy.current) return false;
-    busy.current = true;
-    const id = activeSlot.current;
-    setIsSubmitting(true);
-    setError(null);
-    setErrorCode(null);
-    try {
-      await operation();
-      return true;
-    } catch (failure) {
-      console.error('Exercise operation failed', failure);
-      if (activeSlot.current === id) {
-        setError(operationFailureText(failure));
-        setErrorCode(storeErrorCode(failure));
+  // The typed values stay while the dialog is open; only a reload after a refusal refills them.
+  const reloadShown = useCallback(() => load(slotId, false), [load, slotId]);
+  // This tab's writes while an operation runs are that operation's own, which it reads back itself.
+  useLiveReload(reloadShown, SLOT_CHANGES, { ignore: (origin) => origin === 'thisTab' && busy.current });
+
+  const retryLoad = useCallback(() => firstLoad(slotId), [firstLoad, slotId]);
+
+  const run = useCallback(
+    async (operation: () => Promise<void>): Promise<boolean> => {
+      if (busy.current) return false;
+      busy.current = true;
+      const id = activeSlot.current;
+      setIsSubmitting(true);
+      setOperationError(null);
+      setErrorCode(null);
+      try {
+        await operation();
+        return true;
+      } catch (failure) {
+        console.error('Exercise operation failed', failure);
+        const code = storeErrorCode(failure);
+        if (activeSlot.current === id && id !== null) {
+          setOperationError(operationFailureText(failure));
+          setErrorCode(code);
+          // Refused because the slot changed elsewhere: show what is stored now, inputs included.
+          if (code === 'changedElsewhere') await load(id, true);
+        }
+        void triggerHaptic('error');
+        return false;
+      } finally {
+        busy.current = false;
+        setIsSubmitting(false);
       }
-      void triggerHaptic('error');
-      return false;
-    } finally {
-      busy.current = false;
-      setIsSubmitting(false);
-    }
-  }, []);
+    },
+    [load],
+  );
 
   /**
    * How an operation hands the reloaded slot back: drawn at once while this screen still shows it.
@@ -165,18 +161,17 @@ export function useExerciseController(slotId: string) {
    */
   const shownAfterWrite = useCallback(
     (refill: boolean): TrainingActionOptions => ({
+      shown: shownOf(detailRef.current),
       onReloaded: (loaded) => {
-        if (activeSlot.current !== slotId) return;
-        setDetail(loaded);
-        if (refill) setInputs(inputsFromRecord(loaded?.latestSetRecord ?? null));
+        if (activeSlot.current === slotId) show(loaded, refill);
       },
     }),
-    [slotId],
+    [slotId, show],
   );
 
   const afterReload = useCallback(
-    (detail: ReloadedDetail) => {
-      if (detail === undefined && activeSlot.current === slotId) setError(translate('exercise.loadFailed'));
+    (reloaded: ReloadedDetail) => {
+      if (reloaded === undefined && activeSlot.current === slotId) setLoadFailed(true);
     },
     [slotId],
   );
@@ -187,20 +182,20 @@ export function useExerciseController(slotId: string) {
       // The new count and rest are drawn at once; the database answers only after the next frame.
       const before = detailRef.current;
       if (before) setDetail(withSetCompleted(before, new Date()));
+      let result: Awaited<ReturnType<typeof completeSetAndNotify>>;
       try {
-        await requestNotificationPermission();
-      } catch (failure) {
-        console.warn('Notification permission request failed', failure);
-      }
-      let detail: ReloadedDetail;
-      try {
-        ({ detail } = await completeSetAndNotify(slotId, shownAfterWrite(true)));
+        // The set is stored before the permission is asked: a system dialog left open (or the app
+        // closed behind it) never loses a set the user saw as done, nor holds the screen.
+        result = await completeSetAndNotify(slotId, {
+          ...shownAfterWrite(true),
+          askPermission: requestNotificationPermission,
+        });
       } catch (failure) {
         // Refused: the drawn set gives way to what is stored.
         await load(slotId, false);
         throw failure;
       }
-      afterReload(detail);
+      afterReload(result.detail);
     });
     if (ok) void triggerHaptic('success');
     return ok;
@@ -239,26 +234,34 @@ export function useExerciseController(slotId: string) {
     const values = valuesFromInputs(inputsRef.current, measurementTypeOf(current.exercise));
     // The dialog names the field it cannot read; nothing is written meanwhile.
     if (values === null) return false;
+    const shown = { latestSetId: inputsRecordId.current ?? current.latestSetRecord.id };
     const ok = await run(async () => {
-      const updated = await updateLatestSetValues(slotId, values);
+      const updated = await updateLatestSetValues(slotId, values, shown);
       if (activeSlot.current !== slotId) return;
-      setDetail((current) =>
-        current && current.exercise.id === slotId ? { ...current, latestSetRecord: updated } : current,
+      setDetail((shownDetail) =>
+        shownDetail && shownDetail.exercise.id === slotId
+          ? { ...shownDetail, latestSetRecord: updated }
+          : shownDetail,
       );
-      setInputs(inputsFromRecord(updated));
+      fillInputs(updated);
     });
     if (ok) void triggerHaptic('success');
     return ok;
-  }, [run, slotId]);
+  }, [run, slotId, fillInputs]);
 
   const setInput = useCallback((field: RecordInputField, value: string) => {
     setInputs((current) => ({ ...current, [field]: value }));
   }, []);
 
-  /** Puts the stored values back, so a dialog reopened after a cancelled edit starts from them. */
+  /**
+   * Puts the stored values back, so a dialog reopened after a cancelled edit starts from them, and
+   * clears an earlier operation's message, which belongs to the screen and not to the new edit.
+   */
   const refillInputs = useCallback(() => {
-    setInputs(inputsFromRecord(detailRef.current?.latestSetRecord ?? null));
-  }, []);
+    fillInputs(detailRef.current?.latestSetRecord ?? null);
+    setOperationError(null);
+    setErrorCode(null);
+  }, [fillInputs]);
 
   const hasLatest = detail?.latestSetRecord != null;
   const measurementType: MeasurementType | null = useMemo(
@@ -269,8 +272,11 @@ export function useExerciseController(slotId: string) {
   return {
     detail,
     isLoading,
+    /** The last read failed and nothing is shown: the screen offers a retry instead of "not found". */
+    loadFailed: loadFailed && detail === null,
+    retryLoad,
     isSubmitting,
-    error,
+    error: operationError ?? (loadFailed ? translate('exercise.loadFailed') : null),
     /** The store's code of the failure behind `error`, when it was one of its fixed messages. */
     errorCode,
     inputs,

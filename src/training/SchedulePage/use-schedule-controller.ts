@@ -3,9 +3,11 @@
 // whether the save-as-plan tip shows.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { useLiveReload } from '../../kit/use-live-reload';
 import { translate } from '../../locales/translator';
 import type { PlanExerciseDraft } from '../../plans/plan-editor';
 import { KV_KEYS, readKvFlag, writeKv } from '../../store/kv';
+import { trainingDayChanges } from '../../store/store-changes';
 import { storeErrorText } from '../../store/store-errors';
 import { triggerHaptic } from '../../timers/haptics';
 import { reorderSessionItems, SESSION_ERRORS, syncPlanToToday } from '../sessions';
@@ -27,6 +29,8 @@ const EMPTY_DATA: ScheduleData = {
   currentSession: null,
   planSyncStatus: NO_PLAN_UPDATES,
 };
+
+const SCHEDULE_CHANGES = trainingDayChanges();
 
 const FIRST_PLAN = Symbol('first plan');
 type Preference = string | null | typeof FIRST_PLAN;
@@ -98,6 +102,20 @@ export function useScheduleController() {
     },
     [apply],
   );
+
+  // A set, slot, plan or cycle changed in another tab (or by another screen of this one) shows here
+  // without the loading state; this screen's own operations read their result back themselves.
+  const reloadQuietly = useCallback(async () => {
+    try {
+      const next = await loadScheduleData();
+      if (mounted.current) apply(next, undefined);
+    } catch (failure) {
+      console.warn('Train screen reload after a change failed', failure);
+    }
+  }, [apply]);
+  useLiveReload(reloadQuietly, SCHEDULE_CHANGES, {
+    ignore: (origin) => origin === 'thisTab' && busy.current,
+  });
 
   const decideTip = useCallback((visit: string, loaded: ScheduleData) => {
     const exercises = loaded.currentSession?.exercises ?? [];

@@ -1,0 +1,121 @@
+// Storage that refuses, fails or never answers: training goes on where it can, and everywhere else
+// the app says what happened, in the user's language, with a way on. Never an endless placeholder.
+import { expect, expectAccessible, test } from '../fixtures';
+import { EN, ExerciseScreen, ZH } from '../pages/exercise-page';
+import { QuickTimerPanel } from '../pages/quick-timer-page';
+import {
+  fillDeviceOnSetWrites,
+  hangDatabaseOpen,
+  holdOldVersionOpen,
+  refuseLocalStorageWrites,
+  releaseOldVersion,
+  withoutIndexedDb,
+} from '../pages/storage-faults';
+import { openSecondTab, prepareTab } from '../pages/two-tabs';
+
+const START = new Date(2025, 2, 10, 12, 0, 0);
+const SPLASH_MS = 800;
+
+test.use({ locale: 'en-US' });
+
+test.describe('a key-value store that refuses every write', () => {
+  test.beforeEach(async ({ page }) => {
+    await prepareTab(page, { remindersUnseen: true });
+    await refuseLocalStorageWrites(page);
+    await page.clock.install({ time: START });
+  });
+
+  test('shows the reminder settings once, then every timed set and timer start goes through', async ({
+    page,
+  }) => {
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
+
+    await screen.button('Complete set 1').click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Reminder settings' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    for (const set of [1, 2]) {
+      await screen.button(`Complete set ${set}`).click();
+      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', `${set} / 3 sets`);
+    }
+    await screen.button('Open quick timer').click();
+    const panel = new QuickTimerPanel(page);
+    await panel.button('start').click();
+    await expect(panel.button('pause')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/exercise/${screen.slotId}$`));
+  });
+});
+
+test.describe('a database that refuses or fails', () => {
+  test.beforeEach(async ({ page }) => {
+    await prepareTab(page);
+  });
+
+  test('a full device reads as such, in the interface language, and the set is not drawn as done', async ({
+    page,
+  }) => {
+    await fillDeviceOnSetWrites(page);
+    await page.clock.install({ time: START });
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ targetSets: 3 });
+    await screen.button('Complete set 1').click();
+    await expect(page.getByRole('alert')).toHaveText(
+      "The device's storage is full, so nothing was saved. Free up some space and try again.",
+    );
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '0 / 3 sets');
+    await expect(page.getByText(/QuotaExceeded|quota/i)).toHaveCount(0);
+  });
+
+  test('a database that cannot be opened says so with a retry, not "does not exist"', async ({
+    page,
+    axe,
+  }) => {
+    await withoutIndexedDb(page);
+    await page.goto('/exercise/some-slot');
+    const notice = page.getByRole('alert');
+    await expect(notice).toContainText('The training data could not be opened');
+    await expect(notice.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(page.getByText('This exercise does not exist')).toHaveCount(0);
+    await axe('database failed to open');
+  });
+
+  test('an open that never answers says so after a few seconds, with a retry', async ({ page }) => {
+    await hangDatabaseOpen(page);
+    await page.clock.install({ time: START });
+    await page.goto('/exercise/some-slot');
+    await page.clock.runFor(SPLASH_MS);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    // The open is watched from the first idle moment (at most 1.2 s in) and counts as hanging 5 s later.
+    await page.clock.runFor(6_500);
+    const notice = page.getByRole('alert');
+    await expect(notice).toContainText('The training data is not answering');
+    await expect(notice.getByRole('button', { name: 'Try again' })).toBeVisible();
+  });
+});
+
+for (const [locale, closeOtherTabs, notFound] of [
+  ['en-US', "Close the app's other tabs", EN.notFound],
+  ['zh-CN', '请关闭本应用的其他标签页', ZH.notFound],
+] as const) {
+  test.describe(`an upgrade held back by an old version in another tab (${locale})`, () => {
+    test.use({ locale });
+
+    test('asks to close the other tab and carries on by itself once it closes', async ({ page }) => {
+      await prepareTab(page);
+      const old = await openSecondTab(page);
+      // A static file of the app's origin: the old version's page, which never lets go of its connection.
+      await old.goto('/favicon.ico');
+      await holdOldVersionOpen(old);
+
+      await page.goto('/exercise/some-slot');
+      const notice = page.getByRole('alert');
+      await expect(notice).toContainText(closeOtherTabs);
+      await expectAccessible(page, 'upgrade blocked');
+
+      await releaseOldVersion(old);
+
+      await expect(notice).toHaveCount(0);
+      await expect(page.getByText(notFound)).toBeVisible();
+    });
+  });
+}
