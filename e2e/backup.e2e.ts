@@ -4,9 +4,11 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, expectAccessible, test } from './fixtures';
 import { CALENDAR_ZH, CalendarScreen } from './pages/calendar-page';
 import { DATA_EN, DATA_ZH, DataSection } from './pages/data-section';
+import { ZH as EXERCISE_ZH, ExerciseScreen } from './pages/exercise-page';
 import { RecordsScreen } from './pages/exercise-records-page';
 import { mergeRecords, planRecords, readTable, seedStore, trainedDayRecords } from './pages/store-seed';
 import { SUMMARY_ZH, SummaryScreen } from './pages/summary-page';
+import { markRemindersSeen } from './pages/timer-notification-stand-in';
 
 const TODAY_NOON = new Date(2025, 2, 12, 12, 0, 0);
 
@@ -52,6 +54,23 @@ async function clearedBrowser(browser: Browser, locale = 'zh-CN'): Promise<Page>
   const page = await context.newPage();
   await page.clock.install({ time: TODAY_NOON });
   return page;
+}
+
+/** The browser's answer to a request to keep the data stands in, declining; each page load counts its requests. */
+async function decliningStorage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const requests = { count: 0 };
+    Object.assign(window, { storageRequests: requests });
+    navigator.storage.persisted = async () => false;
+    navigator.storage.persist = async () => {
+      requests.count += 1;
+      return false;
+    };
+  });
+}
+
+function storageRequests(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => (window as { storageRequests?: { count: number } }).storageRequests?.count);
 }
 
 test.describe('backup and restore', () => {
@@ -302,5 +321,31 @@ test.describe('history as CSV and storage protection', () => {
     await expect(data.storageRow()).toContainText(DATA_ZH.protectedLine);
     await expect(data.outcome()).toHaveText(DATA_ZH.granted);
     await expect(data.storageRow().getByRole('button')).toHaveCount(0);
+  });
+
+  test('the browser is asked to keep the data after the first set, and at start-up where training is stored', async ({
+    page,
+    browser,
+  }) => {
+    await decliningStorage(page);
+    await markRemindersSeen(page);
+    await page.clock.install({ time: TODAY_NOON });
+    const screen = new ExerciseScreen(page, EXERCISE_ZH);
+    await screen.openWithSlot({ name: '卧推', targetSets: 3 });
+    // An empty device is not asked, even once the app has been idle.
+    await page.clock.runFor(5_000);
+    expect(await storageRequests(page)).toBe(0);
+    await screen.button(EXERCISE_ZH.completeSet(1)).click();
+    await expect.poll(() => storageRequests(page)).toBe(1);
+
+    // A device that already holds training, opened for the first time since the app asks.
+    const trained = await clearedBrowser(browser);
+    await decliningStorage(trained);
+    await seedHistory(trained);
+    await trained.reload();
+    expect(await storageRequests(trained)).toBe(0);
+    await trained.clock.runFor(5_000);
+    await expect.poll(() => storageRequests(trained)).toBe(1);
+    await trained.context().close();
   });
 });

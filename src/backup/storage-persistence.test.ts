@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { db } from '../store/db';
+import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import { KV_KEYS } from '../store/kv';
-import { memoryStorage } from '../training/session-factories.test-data';
-import { protectStorageAfterSet, readStorageState, requestStorageProtection } from './storage-persistence';
+import { makeSet, memoryStorage } from '../training/session-factories.test-data';
+import {
+  protectStorageAfterSet,
+  protectStoredHistory,
+  readStorageState,
+  requestStorageProtection,
+} from './storage-persistence';
+
+freshDatabaseEachTest();
 
 function browserStorage(persisted: boolean, grants = false) {
   const state = { persisted };
@@ -54,5 +63,19 @@ describe('storage protection', () => {
     const broken = browserStorage(false);
     broken.persist.mockRejectedValue(new Error('not allowed'));
     await expect(protectStorageAfterSet()).resolves.toBeUndefined();
+  });
+
+  it('asks at start-up only on a device that already holds training, on the same terms', async () => {
+    const manager = browserStorage(false);
+    await protectStoredHistory();
+    expect(manager.persist).not.toHaveBeenCalled();
+    expect(localStorage.getItem(KV_KEYS.storageProtectionAskedAt)).toBeNull();
+
+    await db.setRecords.add(makeSet());
+    const day = new Date(Date.UTC(2025, 0, 1));
+    await protectStoredHistory(day);
+    await protectStorageAfterSet(new Date(Date.UTC(2025, 0, 2)));
+    expect(manager.persist).toHaveBeenCalledTimes(1);
+    expect(localStorage.getItem(KV_KEYS.storageProtectionAskedAt)).toBe(day.toISOString());
   });
 });

@@ -35,6 +35,13 @@ function whenIdle(callback: () => void): void {
   else setTimeout(callback, 300);
 }
 
+/** Training kept before the app asked the browser to keep its storage is asked for once idle. */
+function protectStoredHistory(): void {
+  import('../backup/storage-persistence')
+    .then(({ protectStoredHistory }) => protectStoredHistory())
+    .catch((error: unknown) => console.warn('Storage protection unavailable', error));
+}
+
 export function AppBoot() {
   const { t } = useTranslation();
   const [splash, setSplash] = useState(true);
@@ -55,7 +62,10 @@ export function AppBoot() {
       void screenImporters.plans();
       void screenImporters.summary();
       // A second idle period, so the index's pages of reads do not compete with the screens' code.
-      whenIdle(startHistoryIndex);
+      whenIdle(() => {
+        startHistoryIndex();
+        whenIdle(protectStoredHistory);
+      });
     });
     return () => clearTimeout(timer);
   }, []);
