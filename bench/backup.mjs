@@ -187,7 +187,8 @@ export async function run() {
       const kept = median(runs.map((entry) => mb(entry[step].readHeapBytes)));
       // Streaming keeps one copy of the records, never the file's text beside them.
       console.log(
-        `  of which reading and checking the file ${fmt(readMs)} ms; its records keep ${fmt(kept)} MB of heap   ` +
+        `  of which reading and checking the file ${fmt(readMs)} ms; its records keep ${fmt(kept)} MB of heap ` +
+          `(${fmt(kept / recordsHeap, 2)}× the generated records)   ` +
           verdict(`backup: ${label}, records kept ÷ their own size`, kept / recordsHeap, RECORDS_COPIES, {
             unit: '×',
           }),

@@ -162,9 +162,7 @@ test.describe('backup and restore', () => {
     const otherCalendar = new CalendarScreen(other, CALENDAR_ZH);
     await otherCalendar.open();
     await seedStore(other, trainedDayRecords('2025-03-11', [5]));
-    const otherData = new DataSection(other);
-    await otherData.open();
-    const file = await (await otherData.download(DATA_ZH.backup)).path();
+    const file = await new DataSection(other).backUpToFile();
 
     await seedHistory(page);
     const before = await calendarOfThirdMarch(page);

@@ -66,8 +66,8 @@ function generate(): { counts: Record<string, number>; recordsBytes: number } {
   };
 }
 
-/** The floor: the same records written with one bulkAdd per table in one transaction. */
-function floor(): Promise<StepReport> {
+/** One bulk write per table of the generated records, in one transaction. */
+function bulkWrite(method: 'bulkAdd' | 'bulkPut'): Promise<StepReport> {
   return measure(async () => {
     const tables = history;
     if (!tables) throw new Error('generate the history first');
@@ -75,7 +75,7 @@ function floor(): Promise<StepReport> {
       'rw',
       BACKUP_TABLES.map((name) => db.table(name)),
       async () => {
-        for (const name of BACKUP_TABLES) await db.table(name).bulkAdd(tables[name]);
+        for (const name of BACKUP_TABLES) await db.table(name)[method](tables[name]);
       },
     );
     history = null;
@@ -83,22 +83,11 @@ function floor(): Promise<StepReport> {
   });
 }
 
+/** The floor: the same records written with one bulkAdd per table in one transaction. */
+const floor = () => bulkWrite('bulkAdd');
+
 /** The floor of an overwrite: the same records put over themselves, one bulkPut per table. */
-function overwriteFloor(): Promise<StepReport> {
-  return measure(async () => {
-    const tables = history;
-    if (!tables) throw new Error('generate the history first');
-    await db.transaction(
-      'rw',
-      BACKUP_TABLES.map((name) => db.table(name)),
-      async () => {
-        for (const name of BACKUP_TABLES) await db.table(name).bulkPut(tables[name]);
-      },
-    );
-    history = null;
-    return undefined;
-  });
-}
+const overwriteFloor = () => bulkWrite('bulkPut');
 
 /** Writes the backup and puts it behind the download link, for the runner to save. */
 function write(): Promise<StepReport> {

@@ -92,6 +92,12 @@ export class DataSection {
     return download;
   }
 
+  /** Opens the section and backs up all data, giving the path of the file saved. */
+  async backUpToFile(): Promise<string> {
+    await this.open();
+    return (await this.download(this.texts.backup)).path();
+  }
+
   /** Presses a row that opens the system file picker and picks the file. */
   async pick(label: string, file: PickedFile): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');

@@ -12,8 +12,7 @@ test('another tab of the app reloads on the restored data once it is out of sigh
   await calendar.open();
   await seedStore(page, trainedDayRecords('2025-03-03', [3]));
   const data = new DataSection(page);
-  await data.open();
-  const file = await (await data.download(DATA_ZH.backup)).path();
+  const file = await data.backUpToFile();
   await seedStore(page, trainedDayRecords('2025-03-10', [2]));
 
   // The other tab shows both days, and is hidden (another app in front) when the restore happens.
