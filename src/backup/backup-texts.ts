@@ -15,7 +15,8 @@ export function formatBytes(bytes: number, t: Translator, locale: string): strin
     ['backup.sizes.kb', 1024],
   ] as const;
   for (const [key, size] of units) {
-    if (bytes >= size) {
+    // From 1,000 of the smaller unit on, the larger reads better ("1 MB", not "1,000.8 KB").
+    if (bytes >= size * (1000 / 1024)) {
       const value = new Intl.NumberFormat(locale, { maximumFractionDigits: 1 }).format(bytes / size);
       return t(key, { value });
     }
