@@ -15,7 +15,6 @@ export default defineConfig({
     VitePWA({
       // Registered by our own start-up code (src/shell/offline-worker.ts).
       injectRegister: false,
-      registerType: 'autoUpdate',
       includeAssets: ['favicon.ico', 'icon.png', 'icon-maskable.png'],
       manifest: {
         name: '夸洛',
@@ -32,16 +31,13 @@ export default defineConfig({
           { src: '/icon-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      // Our own worker (src/shell/sw.ts): the precache and navigation fallback as before, plus the
+      // click handler of timer notifications, all in one typed source.
+      strategies: 'injectManifest',
+      srcDir: 'src/shell',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,ico,svg,webmanifest,json}'],
-        navigateFallback: '/index.html',
-        // Share answers and share pages come from the service, live or not at all: offline they fail
-        // visibly instead of showing a stale share or the app in its place.
-        navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/p(\/|$)/],
-        runtimeCaching: [],
-        clientsClaim: true,
-        skipWaiting: true,
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

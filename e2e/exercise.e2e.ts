@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures';
 import { ExerciseScreen, installDatabaseHelper, restNotificationIdOf, ZH } from './pages/exercise-page';
+import { progress, seedDatabase, slot, todaySession } from './pages/seed';
+import { textsOf } from './pages/texts';
 import { installNotificationStandIn, markRemindersSeen } from './pages/timer-notification-stand-in';
+import { TrainScreen } from './pages/train-page';
 
 // Noon local time keeps today's date key clear of midnight wherever the test runs.
 const START = new Date(2025, 2, 10, 12, 0, 0);
@@ -135,6 +138,66 @@ test.describe('training one exercise (English)', () => {
       await expect(screen.status).toContainText('Exercise complete');
       await expect.poll(cancels).toBe(4);
       expect((await screen.calls('cancelTimerNotification')).at(-2)?.options).toEqual({ id });
+    });
+
+    test('±15 s moves the stored rest end, the countdown and the notification, never below now', async ({
+      page,
+      axe,
+    }) => {
+      const screen = new ExerciseScreen(page);
+      const slotId = await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
+      await page.clock.pauseAt(T0);
+      await screen.button('Complete set 1').click();
+      await expect(screen.status.getByRole('timer')).toHaveText('01:00');
+      const adjust = page.getByRole('group', { name: 'Adjust this rest' });
+      await page.clock.runFor(10_000);
+      await expect(screen.status.getByRole('timer')).toHaveText('00:50');
+
+      await adjust.getByRole('button', { name: '+15 s' }).click();
+      await expect(screen.status.getByRole('timer')).toHaveText('01:05');
+      await expect.poll(() => screen.storedRestEnd(slotId)).toBe(new Date(T0 + 75_000).toISOString());
+      await expect
+        .poll(async () => (await screen.calls('startTimerNotification')).at(-1)?.options?.endsAt)
+        .toBe(T0 + 75_000);
+      // The plan's rest length stays as it is.
+      await expect(page.getByRole('region', { name: 'Exercise details' })).toContainText('60 sec');
+      await page.clock.resume();
+      await axe('resting with the rest buttons');
+
+      await page.clock.pauseAt(T0 + 20_000);
+      await expect(screen.status.getByRole('timer')).toHaveText('00:55');
+      for (const left of ['00:40', '00:25', '00:10']) {
+        await adjust.getByRole('button', { name: '−15 s' }).click();
+        await expect(screen.status.getByRole('timer')).toHaveText(left);
+      }
+      await adjust.getByRole('button', { name: '−15 s' }).click();
+      await expect(screen.status).toContainText('Ready for next set');
+      await expect(adjust).toHaveCount(0);
+      await expect.poll(() => screen.storedRestEnd(slotId)).toBe(new Date(T0 + 20_000).toISOString());
+      await expect.poll(() => screen.calls('cancelTimerNotification')).not.toEqual([]);
+    });
+
+    test('the Train screen follows a rest moved on the Exercise screen', async ({ page }) => {
+      const bench = slot('bench', 'Bench', 0, { restSeconds: 60 });
+      await seedDatabase(page, {
+        workoutSessions: [todaySession(START.getTime())],
+        sessionPlanItems: [bench],
+        performedExercises: [progress(bench, 1, T0, T0 + 60_000)],
+      });
+      const train = new TrainScreen(page, textsOf('en'));
+      await train.open();
+      await train.rowLink('Bench').click();
+      const screen = new ExerciseScreen(page);
+      await screen.status.waitFor();
+      await page.clock.pauseAt(T0);
+      await expect(screen.status.getByRole('timer')).toHaveText('01:00');
+      await page
+        .getByRole('group', { name: 'Adjust this rest' })
+        .getByRole('button', { name: '+15 s' })
+        .click();
+      await expect(screen.status.getByRole('timer')).toHaveText('01:15');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(train.rowLink('Bench')).toContainText('Resting · 01:15');
     });
 
     test('a rest of 0 s is ready at once and cancels rather than starts a notification', async ({ page }) => {

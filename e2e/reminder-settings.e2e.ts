@@ -6,63 +6,115 @@ const BROWSER_TEXTS = [
     locale: 'zh-CN',
     heading: '提醒设置',
     overview: '提醒可靠性',
-    systemLimited: '受系统限制',
-    unavailable: '不可用',
-    optional: '可选',
-    required: ['允许通知', '允许精确提醒', '忽略电池优化'],
-    lockScreen: '锁屏通知',
+    needsSetup: '需要设置',
+    pending: '待设置',
+    notifications: '允许通知',
+    enable: '开启提醒',
+    limits: '只有夸洛保持打开时才能提醒',
+    nativeRows: ['允许精确提醒', '忽略电池优化', '锁屏通知'],
     timerBehavior: '计时行为',
+    longAlert: '后台长提醒',
     back: '返回',
     settings: '设置',
+    continue: '继续',
   },
   {
     locale: 'en-US',
     heading: 'Reminder settings',
     overview: 'Reminder reliability',
-    systemLimited: 'System limited',
-    unavailable: 'Unavailable',
-    optional: 'Optional',
-    required: ['Allow notifications', 'Allow precise reminders', 'Ignore battery optimization'],
-    lockScreen: 'Lock screen notifications',
+    needsSetup: 'Needs setup',
+    pending: 'Pending',
+    notifications: 'Allow notifications',
+    enable: 'Enable reminders',
+    limits: 'alerts come only while Quorlo stays open',
+    nativeRows: ['Allow precise reminders', 'Ignore battery optimization', 'Lock screen notifications'],
     timerBehavior: 'Timer behavior',
+    longAlert: 'Long background alert',
     back: 'Back',
     settings: 'Settings',
+    continue: 'Continue',
   },
 ];
 
 for (const texts of BROWSER_TEXTS) {
-  test.describe(`in a plain browser (${texts.locale})`, () => {
+  test.describe(`in a browser (${texts.locale})`, () => {
     test.use({ locale: texts.locale });
 
-    test('everything reads as limited and nothing can be pressed', async ({ page, axe }) => {
-      const screen = new ReminderSettingsScreen(page);
-      await screen.open();
-      await expect(page.getByRole('heading', { level: 1, name: texts.heading })).toBeVisible();
-      await expect(screen.overview(texts.overview)).toContainText(texts.systemLimited);
-      for (const title of texts.required) {
-        await expect(screen.row(title)).toContainText(texts.unavailable);
-        await expect(screen.rowAction(title)).toBeDisabled();
-      }
-      await expect(screen.row(texts.lockScreen)).toContainText(texts.optional);
-      await expect(screen.row(texts.lockScreen)).not.toContainText(texts.unavailable);
-      await expect(screen.rowAction(texts.lockScreen)).toBeDisabled();
-      await expect(page.getByRole('heading', { name: texts.timerBehavior })).toHaveCount(0);
-      await expect(page.getByRole('switch')).toHaveCount(0);
-      await axe();
-    });
-
-    test('opening the screen marks it seen, and back without a back state goes to Settings', async ({
+    test('asks only for the notification permission and says what a browser can promise', async ({
       page,
+      axe,
     }) => {
       const screen = new ReminderSettingsScreen(page);
       await screen.open();
+      await expect(page.getByRole('heading', { level: 1, name: texts.heading })).toBeVisible();
+      await expect(screen.overview(texts.overview)).toContainText(texts.needsSetup);
+      await expect(screen.overview(texts.overview)).toContainText(texts.limits);
+      await expect(screen.row(texts.notifications)).toContainText(texts.pending);
+      await expect(screen.rowAction(texts.notifications)).toHaveText(texts.enable);
+      await expect(screen.rowAction(texts.notifications)).toBeEnabled();
+      // What only a phone's system has, and its menu paths, are not offered in a browser.
+      for (const title of texts.nativeRows) await expect(screen.row(title)).toHaveCount(0);
+      await expect(page.getByText(/->/)).toHaveCount(0);
+      // The beeps and the repeated alert are the page's own, so their settings apply here.
+      await expect(page.getByRole('heading', { name: texts.timerBehavior })).toBeVisible();
+      await expect(page.getByRole('switch', { name: new RegExp(texts.longAlert) })).toBeVisible();
+      await axe();
+    });
+
+    test('opening the screen marks it seen; from Settings it offers Back, not Continue', async ({ page }) => {
+      const screen = new ReminderSettingsScreen(page);
+      await screen.open();
       await expect.poll(() => screen.storedValue('lumbra:timer-reminder-settings-seen')).toBe('true');
+      await expect(page.getByRole('button', { name: texts.continue })).toHaveCount(0);
       await page.getByRole('button', { name: texts.back }).click();
       await expect(page).toHaveURL(/\/settings$/);
       await expect(page.getByRole('heading', { level: 1, name: texts.settings })).toBeVisible();
     });
   });
 }
+
+test.describe('in a browser, in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a refused permission says how to allow it again in the site settings', async ({ page, axe }) => {
+    const screen = new ReminderSettingsScreen(page);
+    await screen.open();
+    // This browser refuses the prompt on its own, as a user who blocks it would.
+    await screen.rowAction('Allow notifications').click();
+    await expect(screen.message()).toHaveText('Notification permission is disabled.');
+    await expect(screen.row('Allow notifications')).toContainText('Notifications are blocked for this site.');
+    await expect(screen.row('Allow notifications')).toContainText('Pending');
+    await axe();
+  });
+
+  test('an allowed permission reads done, and the settings check says where a browser keeps it', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const screen = new ReminderSettingsScreen(page);
+    await screen.open();
+    await expect(screen.overview('Reminder reliability')).toContainText('Enabled');
+    await expect(screen.row('Allow notifications')).toContainText('Done');
+    await page.getByRole('button', { name: 'Check settings' }).click();
+    await expect(screen.message()).toHaveText(
+      "Quorlo cannot open the browser's settings. The notification permission for this site is in the browser's site settings.",
+    );
+  });
+
+  test('a browser without notifications reads as limited, with nothing to press', async ({ page }) => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(window, 'Notification');
+    });
+    const screen = new ReminderSettingsScreen(page);
+    await screen.open();
+    await expect(screen.overview('Reminder reliability')).toContainText('System limited');
+    await expect(screen.row('Allow notifications')).toContainText('Unavailable');
+    await expect(screen.row('Allow notifications')).toContainText('does not offer notifications');
+    await expect(screen.rowAction('Allow notifications')).toBeDisabled();
+    await expect(page.getByRole('heading', { name: 'Timer behavior' })).toHaveCount(0);
+  });
+});
 
 test.describe('in the native shell', () => {
   test.use({ locale: 'en-US' });

@@ -6,9 +6,12 @@ import { initLocalisation } from './shell/i18n';
 import { registerOfflineWorker } from './shell/offline-worker';
 import { applyTheme, readThemePreference } from './shell/theme';
 import { restoreQuickTimer } from './timers/quick-timer';
+import { startTimerNotificationComponent } from './timers/training-timer-notification';
 import './shell/tokens.css';
 
 registerOfflineWorker();
+// Before the page finishes loading, so the worker's hand-over of a notification tap finds a listener.
+startTimerNotificationComponent();
 const localisation = initLocalisation();
 applyTheme(readThemePreference());
 restoreQuickTimer();

@@ -132,6 +132,31 @@ export class ExerciseScreen {
     );
   }
 
+  /** The rest end stored on the slot's progress, read straight from the database. */
+  storedRestEnd(slotId: string): Promise<string | null> {
+    return this.page.evaluate(
+      (id) =>
+        new Promise<string | null>((resolve, reject) => {
+          const request = indexedDB.open('lumbra');
+          request.onerror = () => reject(request.error);
+          request.onsuccess = () => {
+            const db = request.result;
+            const read = db
+              .transaction('performedExercises')
+              .objectStore('performedExercises')
+              .index('planItemId')
+              .get(id);
+            read.onsuccess = () => {
+              db.close();
+              resolve((read.result as { restEndsAt: string | null } | undefined)?.restEndsAt ?? null);
+            };
+            read.onerror = () => reject(read.error);
+          };
+        }),
+      slotId,
+    );
+  }
+
   calls(method: string): Promise<RecordedNotificationCall[]> {
     return recordedNotificationCalls(this.page, method);
   }

@@ -1,5 +1,6 @@
 // The app open twice in one browser profile (an installed window and a tab, or yesterday's tab):
 // neither may act on what it never showed, and each follows what the other does.
+import type { Page } from '@playwright/test';
 import { expect, expectAccessible, test } from '../fixtures';
 import { CalendarScreen } from '../pages/calendar-page';
 import { ExerciseScreen } from '../pages/exercise-page';
@@ -34,13 +35,20 @@ async function completeSets(screen: ExerciseScreen, from: number, to: number, to
   }
 }
 
+/** Tab A has recorded sets 1 and 2; tab B shows them and hears nothing of A from then on. */
+async function deafTabAtSet2(page: Page, fields: { defaultWeightKg?: number } = {}) {
+  const a = new ExerciseScreen(page);
+  const slotId = await a.openWithSlot({ targetSets: 4, restSeconds: 60, ...fields });
+  await completeSets(a, 1, 2, 4);
+  const b = new ExerciseScreen(await openSecondTab(page, { deaf: true }));
+  await b.open(slotId);
+  await expect(b.setProgress).toHaveAttribute('aria-valuetext', '2 / 4 sets');
+  return { a, b, slotId };
+}
+
 test.describe("a tab that has not heard of the other tab's sets", () => {
   test('refuses to correct a set it never showed, and then shows the truth', async ({ page }) => {
-    const a = new ExerciseScreen(page);
-    const slotId = await a.openWithSlot({ targetSets: 4, restSeconds: 60, defaultWeightKg: 60 });
-    await completeSets(a, 1, 2, 4);
-    const b = new ExerciseScreen(await openSecondTab(page, { deaf: true }));
-    await b.open(slotId);
+    const { a, b } = await deafTabAtSet2(page, { defaultWeightKg: 60 });
     await expect(b.latestRecord()).toContainText('Set 2 · 60 kg × 8');
 
     await completeSets(a, 3, 4, 4);
@@ -65,12 +73,7 @@ test.describe("a tab that has not heard of the other tab's sets", () => {
   });
 
   test('refuses to undo a set the other tab just recorded, and then shows the truth', async ({ page }) => {
-    const a = new ExerciseScreen(page);
-    const slotId = await a.openWithSlot({ targetSets: 4, restSeconds: 60 });
-    await completeSets(a, 1, 2, 4);
-    const b = new ExerciseScreen(await openSecondTab(page, { deaf: true }));
-    await b.open(slotId);
-    await expect(b.setProgress).toHaveAttribute('aria-valuetext', '2 / 4 sets');
+    const { a, b } = await deafTabAtSet2(page);
 
     await completeSets(a, 3, 3, 4);
     await b.menu('Undo latest set');
@@ -81,6 +84,22 @@ test.describe("a tab that has not heard of the other tab's sets", () => {
     await expectAccessible(b.page, 'stale undo refused');
     await a.page.reload();
     await expect(a.setProgress).toHaveAttribute('aria-valuetext', '3 / 4 sets');
+  });
+
+  test('refuses to move a rest it never showed, and leaves the newer rest as it is', async ({ page }) => {
+    const { a, b, slotId } = await deafTabAtSet2(page);
+
+    await completeSets(a, 3, 3, 4);
+    const newerRestEnd = await a.storedRestEnd(slotId);
+    // Tab B still shows the rest after set 2 and lengthens it.
+    await b.page
+      .getByRole('group', { name: 'Adjust this rest' })
+      .getByRole('button', { name: '+15 s' })
+      .click();
+
+    await expect(b.page.getByRole('alert')).toHaveText(CHANGED_ELSEWHERE);
+    await expect(b.setProgress).toHaveAttribute('aria-valuetext', '3 / 4 sets');
+    expect(await a.storedRestEnd(slotId)).toBe(newerRestEnd);
   });
 });
 

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
 import type { DatabaseOpenState } from '../store/db-open';
-import { isNativeShell } from '../timers/training-timer-notification';
+import { getTrainingTimerNotification, isNativeShell } from '../timers/training-timer-notification';
 import styles from './AppBoot.module.css';
 import { startHistoryIndex } from './history-index-start';
 import { lazyRareView } from './rare-view';
@@ -49,14 +49,21 @@ export function AppBoot() {
   const stopped = isDatabaseStopped(databaseState);
 
   useEffect(() => {
-    const timer = setTimeout(() => setSplash(false), SPLASH_MS);
-    // Taps exist only where the timer component does; elsewhere the routing code (and the store it
-    // writes through) stays out of start-up.
-    if (isNativeShell()) {
+    // Taps exist only where a timer component does; elsewhere the routing code (and the store it
+    // writes through) stays out of start-up. The browser's component holds taps until it is asked,
+    // so there the routing waits until the splash is gone and the first screen drawn.
+    const routeTaps = () => {
       import('../timers/notification-navigation')
         .then(({ initNotificationNavigation }) => initNotificationNavigation(router))
         .catch((error: unknown) => console.warn('Notification routing unavailable', error));
-    }
+    };
+    const native = isNativeShell();
+    const browserTaps = !native && getTrainingTimerNotification() !== null;
+    if (native) routeTaps();
+    const timer = setTimeout(() => {
+      setSplash(false);
+      if (browserTaps) whenIdle(routeTaps);
+    }, SPLASH_MS);
     whenIdle(() => {
       watchDatabase();
       void screenImporters.plans();

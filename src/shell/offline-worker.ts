@@ -7,8 +7,10 @@ export function registerOfflineWorker(): void {
     const workbox = new Workbox('/sw.js', { scope: '/' });
     let reloaded = false;
     workbox.addEventListener('controlling', (event) => {
-      // A new build took over (here or from another window): run it, once.
-      if ((event.isUpdate || event.isExternal) && !reloaded) {
+      // A new build took over (installed here or from another window): run it, once. The first
+      // worker ever installed takes over a page that already runs the same build, so no reload then:
+      // it would cut into a rest the user has just started.
+      if (event.isUpdate === true && !reloaded) {
         reloaded = true;
         window.location.reload();
       }

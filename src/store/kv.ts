@@ -13,6 +13,7 @@ export const KV_KEYS = {
   timerBeepVolume: 'lumbra:timer-beep-volume',
   repeatFinishAlertInBackground: 'lumbra:repeat-finish-alert-in-background',
   quickTimer: 'lumbra:exercise-quick-timer',
+  browserTimerSchedule: 'lumbra:browser-timer-schedule',
   quickTimerTipDismissed: 'lumbra.quickTimerTipDismissed.v1',
   saveTodayAsPlanTipHidden: 'lumbra.saveTodayAsPlanTipHidden.v1',
   saveTodayAsPlanUsed: 'lumbra.saveTodayAsPlanUsed.v1',

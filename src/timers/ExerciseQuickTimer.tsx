@@ -14,7 +14,12 @@ import {
   quickTimerProgress,
   quickTimerShownSeconds,
 } from './quick-timer-state';
-import { hasSeenReminderSettings, REMINDER_SETTINGS_ROUTE } from './reminder-settings';
+import {
+  REMINDER_SETTINGS_ROUTE,
+  reminderGateState,
+  shouldOpenReminderSettingsFirst,
+} from './reminder-settings';
+import { unlockTimerAlertSound } from './timer-alert-sound';
 import { DEFAULT_QUICK_TIMER_PATH } from './training-notifications';
 import { useClockTick, useQuickTimer, useQuickTimerClockCheck } from './use-quick-timer';
 
@@ -130,12 +135,14 @@ export function ExerciseQuickTimer({ notificationPath = DEFAULT_QUICK_TIMER_PATH
       return;
     }
     closeEditing(true);
-    if (!hasSeenReminderSettings()) {
-      const backState =
+    if (shouldOpenReminderSettingsFirst()) {
+      const back =
         location.pathname === notificationPath ? makeBackState(location) : { backTo: notificationPath };
-      navigate(REMINDER_SETTINGS_ROUTE, { state: backState });
+      navigate(REMINDER_SETTINGS_ROUTE, { state: reminderGateState(back) });
       return;
     }
+    // The user's own tap: the only moment a browser lets the timer's end beep later.
+    unlockTimerAlertSound();
     timer.start();
   }
 

@@ -9,11 +9,14 @@ import {
   type ReminderActionOperations,
   type ReminderChecklistRow,
   reminderChecklist,
+  reminderGateReturn,
+  reminderGateState,
   reminderSettingsSummary,
   runReminderAction,
+  shouldOpenReminderSettingsFirst,
   showsTimerBehavior,
 } from './reminder-settings';
-import { getNotificationStatus, type NotificationStatus } from './training-notifications';
+import type { NotificationStatus } from './training-notifications';
 import { setTrainingTimerNotificationForTesting } from './training-timer-notification';
 import { makeComponent } from './training-timer-notification.test-data';
 
@@ -90,24 +93,99 @@ describe('the seen flag', () => {
   });
 });
 
-describe('in a browser without the component', () => {
-  it('reads as system limited with every row unavailable except the optional one, all disabled', async () => {
-    const status = await getNotificationStatus();
-    expect(reminderSettingsSummary(status)).toBe('settings.reminder.systemLimited');
+describe('in a browser', () => {
+  const browser = (overrides: Partial<NotificationStatus> = {}) =>
+    makeStatus({
+      isNative: false,
+      displayPermission: 'prompt',
+      isDisplayPermissionGranted: false,
+      isTimerForegroundChannelReady: false,
+      timerForegroundChannelImportance: null,
+      timerForegroundChannelLockscreenVisibility: null,
+      isIgnoringBatteryOptimizations: null,
+      canScheduleExactAlarms: null,
+      isExactAlarmPermissionGranted: null,
+      ...overrides,
+    });
+
+  it.each<[string, Partial<NotificationStatus>, Partial<ReminderChecklistRow>, string]>([
+    [
+      'not asked yet',
+      {},
+      {
+        statusKey: 'settings.reminder.pendingStatus',
+        descriptionKey: 'settings.reminder.browserNotificationPrompt',
+        action: 'permission',
+        actionEnabled: true,
+      },
+      'settings.reminder.needsSetup',
+    ],
+    [
+      'allowed',
+      { displayPermission: 'granted', isDisplayPermissionGranted: true },
+      {
+        statusKey: 'settings.reminder.doneStatus',
+        descriptionKey: 'settings.reminder.browserNotificationGranted',
+        action: 'settings',
+      },
+      'settings.reminder.enabled',
+    ],
+    [
+      'blocked',
+      { displayPermission: 'denied' },
+      {
+        statusKey: 'settings.reminder.pendingStatus',
+        descriptionKey: 'settings.reminder.browserNotificationDenied',
+        action: 'permission',
+      },
+      'settings.reminder.needsSetup',
+    ],
+    [
+      'without notifications at all',
+      { isNotificationPermissionAvailable: false, displayPermission: 'unknown' },
+      {
+        statusKey: 'settings.reminder.unavailableStatus',
+        descriptionKey: 'settings.reminder.browserNotificationUnsupported',
+        actionEnabled: false,
+      },
+      'settings.reminder.systemLimited',
+    ],
+  ])('%s: only the notification row, with no system path', (_case, overrides, expected, summary) => {
+    const status = browser(overrides);
     const { required, optional } = reminderChecklist(status);
-    expect(required.map((r) => r.statusKey)).toEqual([
-      'settings.reminder.unavailableStatus',
-      'settings.reminder.unavailableStatus',
-      'settings.reminder.unavailableStatus',
-    ]);
-    expect(optional.map((r) => r.statusKey)).toEqual(['settings.reminder.optionalStatus']);
-    expect([...required, ...optional].some((r) => r.actionEnabled)).toBe(false);
-    expect(showsTimerBehavior(status)).toBe(false);
+    expect(required).toHaveLength(1);
+    expect(required[0]).toMatchObject({ id: 'notification', pathKey: null, ...expected });
+    expect(optional).toEqual([]);
+    expect(reminderSettingsSummary(status)).toBe(summary);
   });
 
-  it('treats the time before the first read like the browser', () => {
-    expect(reminderSettingsSummary(null)).toBe('settings.reminder.systemLimited');
-    expect([...reminderChecklist(null).required].some((r) => r.actionEnabled)).toBe(false);
+  it('offers the alert settings wherever the browser can alert', () => {
+    expect(showsTimerBehavior(browser())).toBe(true);
+    expect(showsTimerBehavior(browser({ isNotificationPermissionAvailable: false }))).toBe(false);
+  });
+
+  it('before the first read, draws the layout it was asked for', () => {
+    expect(reminderChecklist(null, 'browser').required.map((r) => r.id)).toEqual(['notification']);
+    expect(reminderChecklist(null).required.some((r) => r.actionEnabled)).toBe(false);
+  });
+});
+
+describe('the one-time gate', () => {
+  it('opens once, and only where a timer notification can exist', () => {
+    expect(shouldOpenReminderSettingsFirst()).toBe(false);
+    setTrainingTimerNotificationForTesting(makeComponent());
+    expect(shouldOpenReminderSettingsFirst()).toBe(true);
+    markReminderSettingsSeen();
+    expect(shouldOpenReminderSettingsFirst()).toBe(false);
+  });
+
+  it('leads "Continue" back to where the user was, and only in the app', () => {
+    expect(reminderGateReturn(reminderGateState({ backTo: '/exercise/a', backState: { x: 1 } }))).toEqual({
+      backTo: '/exercise/a',
+      backState: { x: 1 },
+    });
+    expect(reminderGateReturn({ backTo: '/settings' })).toBeNull();
+    expect(reminderGateReturn({ backTo: '//elsewhere.example', fromReminderGate: true })).toBeNull();
   });
 });
 

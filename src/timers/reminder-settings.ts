@@ -1,6 +1,7 @@
 // The reminder settings: a one-time "seen" flag that gates the first timer start, and the rules that
 // turn the notification status into the checklist the user works through. The rules are pure so the
 // panel only draws what they return.
+import { type BackTarget, resolveBackTarget } from '../kit/back-target';
 import type { Translator } from '../locales/translator';
 import { hasKvStore, KV_KEYS, readKv, writeKv } from '../store/kv';
 import {
@@ -12,6 +13,7 @@ import {
   openTimerChannelSettingsPage,
   type SettingsActionResult,
 } from './training-notifications';
+import { getTrainingTimerNotification, isNativeShell } from './training-timer-notification';
 
 export const REMINDER_SETTINGS_ROUTE = '/settings/reminders';
 
@@ -25,6 +27,31 @@ export function hasSeenReminderSettings(): boolean {
 
 export function markReminderSettingsSeen(): void {
   writeKv(KV_KEYS.reminderSettingsSeen, 'true');
+}
+
+/**
+ * Whether the first timed start opens the reminder settings instead: once, and only where a timer
+ * notification can exist at all (the native shell, or a browser that offers notifications).
+ */
+export function shouldOpenReminderSettingsFirst(): boolean {
+  return !hasSeenReminderSettings() && getTrainingTimerNotification() !== null;
+}
+
+/** The navigation state the gate opens the screen with: where to go back to, and that it was the gate. */
+export type ReminderGateState = BackTarget & { fromReminderGate: true };
+
+export function reminderGateState(back: BackTarget): ReminderGateState {
+  return { ...back, fromReminderGate: true };
+}
+
+/** Where "Continue" leads when the gate opened the screen; null when the user came another way. */
+export function reminderGateReturn(state: unknown): BackTarget | null {
+  const fromGate =
+    typeof state === 'object' &&
+    state !== null &&
+    'fromReminderGate' in state &&
+    state.fromReminderGate === true;
+  return fromGate ? resolveBackTarget(state) : null;
 }
 
 // ----- status rules -----
@@ -46,7 +73,8 @@ export interface ReminderChecklistRow {
   id: ReminderRowId;
   titleKey: string;
   descriptionKey: string | null;
-  pathKey: string;
+  /** The way through the system settings; a browser has no such path to give. */
+  pathKey: string | null;
   statusKey: ReminderRowStatusKey;
   /** For colouring: whether the row's condition holds. */
   done: boolean;
@@ -60,13 +88,45 @@ export interface ReminderChecklist {
   optional: ReminderChecklistRow[];
 }
 
+/**
+ * The native shell's checklist, or the browser's: a browser has only the notification permission;
+ * exact alarms, battery and the lock-screen channel belong to a phone's system and are not shown.
+ */
+export type ReminderLayout = 'native' | 'browser';
+
+/** Known before the first status read, so the screen never draws the other layout first. */
+export function currentReminderLayout(): ReminderLayout {
+  return isNativeShell() ? 'native' : 'browser';
+}
+
+function layoutOf(status: NotificationStatus | null): ReminderLayout {
+  return status?.isNative === false ? 'browser' : 'native';
+}
+
+/** The texts above the checklist. */
+export function reminderIntroKeys(layout: ReminderLayout): { descriptionKey: string; noteKey: string } {
+  return layout === 'browser'
+    ? {
+        descriptionKey: 'settings.reminder.browserChecklistDescription',
+        noteKey: 'settings.reminder.browserLimitsNote',
+      }
+    : {
+        descriptionKey: 'settings.reminder.permissionChecklistDescription',
+        noteKey: 'settings.reminder.systemSettingsNote',
+      };
+}
+
 /** Native shell with the countdown service: the only place where alarms, battery and channel matter. */
 export function hasTimerService(status: NotificationStatus | null): boolean {
   return status?.isNative === true && status.isTimerForegroundServiceAvailable;
 }
 
-/** Whether the timer behaviour settings (long alert, beep volume) are offered. */
-export function showsTimerBehavior(status: NotificationStatus | null): boolean {
+/** Whether the timer behaviour settings (long alert, beep volume) are offered: wherever alerts sound. */
+export function showsTimerBehavior(
+  status: NotificationStatus | null,
+  layout: ReminderLayout = layoutOf(status),
+): boolean {
+  if (layout === 'browser') return status?.isNotificationPermissionAvailable === true;
   return hasTimerService(status);
 }
 
@@ -102,10 +162,37 @@ function exactAlarmStepCleared(status: NotificationStatus | null): boolean {
   );
 }
 
-export function reminderChecklist(status: NotificationStatus | null): ReminderChecklist {
-  const service = hasTimerService(status);
-  const notificationApplies = status?.isNotificationPermissionAvailable === true;
+/** What the browser's one row says under its title: how things stand and what the user can do. */
+function browserNotificationDescription(status: NotificationStatus | null): string | null {
+  if (status === null) return null;
+  if (!status.isNotificationPermissionAvailable) return 'settings.reminder.browserNotificationUnsupported';
+  if (status.isDisplayPermissionGranted) return 'settings.reminder.browserNotificationGranted';
+  if (status.displayPermission === 'denied') return 'settings.reminder.browserNotificationDenied';
+  return 'settings.reminder.browserNotificationPrompt';
+}
+
+function notificationRow(status: NotificationStatus | null, layout: ReminderLayout): ReminderChecklistRow {
+  const applies = status?.isNotificationPermissionAvailable === true;
   const granted = status?.isDisplayPermissionGranted === true;
+  return {
+    id: 'notification',
+    titleKey: 'settings.reminder.notificationTitle',
+    descriptionKey: layout === 'browser' ? browserNotificationDescription(status) : null,
+    pathKey: layout === 'browser' ? null : 'settings.reminder.notificationPath',
+    statusKey: rowStatusKey(applies, granted),
+    done: applies && granted,
+    actionKey: granted ? 'settings.reminder.checkSettings' : 'settings.reminder.enable',
+    action: granted ? 'settings' : 'permission',
+    actionEnabled: applies,
+  };
+}
+
+export function reminderChecklist(
+  status: NotificationStatus | null,
+  layout: ReminderLayout = layoutOf(status),
+): ReminderChecklist {
+  if (layout === 'browser') return { required: [notificationRow(status, layout)], optional: [] };
+  const service = hasTimerService(status);
   const exactAlarm = status?.isExactAlarmPermissionGranted ?? null;
   const exactAlarmApplies = service && exactAlarm !== null;
   const batteryDone = status?.isIgnoringBatteryOptimizations === true;
@@ -113,17 +200,7 @@ export function reminderChecklist(status: NotificationStatus | null): ReminderCh
 
   return {
     required: [
-      {
-        id: 'notification',
-        titleKey: 'settings.reminder.notificationTitle',
-        descriptionKey: null,
-        pathKey: 'settings.reminder.notificationPath',
-        statusKey: rowStatusKey(notificationApplies, granted),
-        done: notificationApplies && granted,
-        actionKey: granted ? 'settings.reminder.checkSettings' : 'settings.reminder.enable',
-        action: granted ? 'settings' : 'permission',
-        actionEnabled: notificationApplies,
-      },
+      notificationRow(status, layout),
       {
         id: 'exactAlarm',
         titleKey: 'settings.reminder.exactAlarmChecklistTitle',

@@ -3,6 +3,7 @@ import { translate } from '../locales/translator';
 import { KV_KEYS, readKv, writeKv } from '../store/kv';
 import {
   getTrainingTimerNotification,
+  isBrowserTimerNotification,
   type TrainingTimerNotificationPlugin,
 } from './training-timer-notification';
 
@@ -57,7 +58,8 @@ async function openSystemPage(
   t: Translator,
 ): Promise<SettingsActionResult> {
   const plugin = getTrainingTimerNotification();
-  if (!plugin) return { didOpen: false, message: t(keys.unavailable) };
+  // A browser has none of these system pages.
+  if (!plugin || isBrowserTimerNotification()) return { didOpen: false, message: t(keys.unavailable) };
   try {
     if (isAlreadyFine && keys.alreadyFine && (await isAlreadyFine(plugin))) {
       return { didOpen: false, message: t(keys.alreadyFine) };
@@ -112,9 +114,12 @@ export function openTimerChannelSettingsPage(t: Translator = currentTexts): Prom
   );
 }
 
-/** The shell offers no direct way into the app's notification settings. */
+/** Neither the shell nor a browser page offers a direct way into the notification settings. */
 export async function openAppNotificationSettingsPage(
   t: Translator = currentTexts,
 ): Promise<SettingsActionResult> {
-  return { didOpen: false, message: t('notification.appSettingsUnavailable') };
+  const key = isBrowserTimerNotification()
+    ? 'notification.browserSettingsUnavailable'
+    : 'notification.appSettingsUnavailable';
+  return { didOpen: false, message: t(key) };
 }

@@ -1,93 +1,33 @@
-// The native countdown notification component of the Android shell, reached through Capacitor under
-// the name "TrainingTimerNotification". A plain browser has no such component: the handle is null and
-// callers do without it.
+// The timer notification component, chosen once: inside the Android shell its native component,
+// reached through Capacitor under the name "TrainingTimerNotification"; in a browser that offers
+// notifications through a worker, our own browser component; elsewhere none (the handle is null and
+// callers do without it).
 //
-// Stand-ins, for machines that cannot run the shell:
+// Stand-ins, for machines that cannot run the shell, take precedence over both:
 // - unit tests install an object with `setTrainingTimerNotificationForTesting(stub)` (null removes it);
 // - end-to-end tests set `window.__quorloTimerNotificationStandIn` before the app loads.
 // Either one is used as the component and makes the app act as inside the native shell. Production
 // code never sets the window property, so there the hook only reads an absent value.
-import { Capacitor, type PermissionState, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { browserTimerEnvironment, browserTimerNotificationSupported } from './browser-timer-environment';
+import { createBrowserTimerNotification } from './browser-timer-notification';
+import type { TrainingTimerNotificationPlugin } from './timer-notification-types';
 
 export const TRAINING_TIMER_NOTIFICATION_PLUGIN = 'TrainingTimerNotification';
 
-export type TimerNotificationType = 'rest' | 'quick';
-
-export type TimerNotificationLaunchAction = 'completeSet' | 'quickTimerToggle' | 'quickTimerRepeat';
-
-/** Every field may be missing: an older shell answers with fewer of them. */
-export interface TimerNotificationComponentStatus {
-  available?: boolean;
-  channelReady?: boolean;
-  channelImportance?: number | null;
-  channelLockscreenVisibility?: number | null;
-  isIgnoringBatteryOptimizations?: boolean | null;
-  canScheduleExactAlarms?: boolean | null;
-  isExactAlarmPermissionGranted?: boolean | null;
-}
-
-export interface DisplayPermissionResult {
-  display: PermissionState;
-}
-
-export interface BatteryOptimizationResult {
-  isIgnoringBatteryOptimizations: boolean;
-}
-
-export interface StartTimerNotificationOptions {
-  /** Integer; a start with an id in use replaces that notification. */
-  id: number;
-  timerType: TimerNotificationType;
-  title: string;
-  body: string;
-  finishedTitle: string;
-  finishedBody: string;
-  /** Milliseconds since the epoch. */
-  endsAt: number;
-  /** In-app route opened by a tap. */
-  path: string;
-  playFinalBeeps: true;
-  repeatFinishAlertInBackground: boolean;
-  /** 0..1, the service beeps only. */
-  beepVolume: number;
-  isPaused?: boolean;
-  remainingMs?: number;
-  totalSeconds?: number;
-}
-
-export interface StartTimerNotificationResult {
-  started: boolean;
-}
-
-export interface CancelTimerNotificationOptions {
-  id: number;
-}
-
-/** A tap as the component reports it; `launchAction` is text from outside, so it is not narrowed. */
-export interface TimerNotificationTap {
-  path?: string;
-  launchAction?: string;
-  exerciseId?: string;
-}
-
-export const TIMER_NOTIFICATION_TAPPED_EVENT = 'trainingTimerNotificationTapped';
-
-export interface TrainingTimerNotificationPlugin {
-  status(): Promise<TimerNotificationComponentStatus>;
-  checkDisplayPermission(): Promise<DisplayPermissionResult>;
-  requestDisplayPermission(): Promise<DisplayPermissionResult>;
-  isIgnoringBatteryOptimizations(): Promise<BatteryOptimizationResult>;
-  requestIgnoreBatteryOptimization(): Promise<void>;
-  openExactAlarmSettings(): Promise<void>;
-  openTimerChannelSettings(): Promise<void>;
-  startTimerNotification(options: StartTimerNotificationOptions): Promise<StartTimerNotificationResult>;
-  cancelTimerNotification(options: CancelTimerNotificationOptions): Promise<void>;
-  consumeLaunchPath(): Promise<TimerNotificationTap>;
-  addListener(
-    eventName: typeof TIMER_NOTIFICATION_TAPPED_EVENT,
-    handler: (tap: TimerNotificationTap) => void,
-  ): Promise<PluginListenerHandle>;
-}
+export type {
+  BatteryOptimizationResult,
+  CancelTimerNotificationOptions,
+  DisplayPermissionResult,
+  StartTimerNotificationOptions,
+  StartTimerNotificationResult,
+  TimerNotificationComponentStatus,
+  TimerNotificationLaunchAction,
+  TimerNotificationTap,
+  TimerNotificationType,
+  TrainingTimerNotificationPlugin,
+} from './timer-notification-types';
+export { TIMER_NOTIFICATION_TAPPED_EVENT } from './timer-notification-types';
 
 declare global {
   interface Window {
@@ -116,14 +56,41 @@ export function isNativeShell(): boolean {
   return standIn() !== null || Capacitor.isNativePlatform();
 }
 
-/** The component, or null where the shell does not offer it. */
-export function getTrainingTimerNotification(): TrainingTimerNotificationPlugin | null {
-  const stub = standIn();
-  if (stub) return stub;
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(TRAINING_TIMER_NOTIFICATION_PLUGIN)) {
-    return null;
+let browserComponent: TrainingTimerNotificationPlugin | null | undefined;
+
+/** Our own component for a browser page; created once, or null where the browser cannot notify. */
+function browserTimerNotification(): TrainingTimerNotificationPlugin | null {
+  if (browserComponent === undefined) {
+    browserComponent = browserTimerNotificationSupported()
+      ? createBrowserTimerNotification(browserTimerEnvironment())
+      : null;
   }
+  return browserComponent;
+}
+
+function nativeTimerNotification(): TrainingTimerNotificationPlugin | null {
+  if (!Capacitor.isPluginAvailable(TRAINING_TIMER_NOTIFICATION_PLUGIN)) return null;
   // Registered on first need so a browser build never creates the bridge proxy.
   registered ??= registerPlugin<TrainingTimerNotificationPlugin>(TRAINING_TIMER_NOTIFICATION_PLUGIN);
   return registered;
+}
+
+/** The component, or null where neither the shell nor the browser offers one. */
+export function getTrainingTimerNotification(): TrainingTimerNotificationPlugin | null {
+  const stub = standIn();
+  if (stub) return stub;
+  return Capacitor.isNativePlatform() ? nativeTimerNotification() : browserTimerNotification();
+}
+
+/** True where the component is our browser one: notifications through the page and its worker. */
+export function isBrowserTimerNotification(): boolean {
+  return !isNativeShell() && getTrainingTimerNotification() !== null;
+}
+
+/**
+ * Chooses the component at start-up. The browser one listens for taps handed over by the worker from
+ * then on, so the tap that opened this window is not missed.
+ */
+export function startTimerNotificationComponent(): void {
+  getTrainingTimerNotification();
 }

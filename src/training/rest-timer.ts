@@ -49,6 +49,21 @@ export function restEndTime(time: string | null | undefined, restSeconds: number
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }
 
+/**
+ * The end of a running rest moved by `seconds` (negative shortens it), never before `now`; null when
+ * no rest runs at `now`, which leaves nothing to move.
+ */
+export function adjustedRestEnd(
+  restEndsAt: string | null | undefined,
+  seconds: number,
+  now: number,
+): string | null {
+  const end = parseTime(restEndsAt);
+  if (!(end > now) || !Number.isFinite(seconds)) return null;
+  const moved = new Date(Math.max(now, end + seconds * 1000));
+  return Number.isNaN(moved.getTime()) ? null : moved.toISOString();
+}
+
 export function restTimerState(exercise: RestTimedExercise): RestTimerState {
   const running = exercise.lastCompletedAt != null && exercise.restEndsAt != null;
   const rest = exercise.restSeconds;

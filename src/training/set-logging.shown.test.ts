@@ -5,6 +5,7 @@ import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import { makePerformed, makeSet } from './session-factories.test-data';
 import { loadExerciseDetail } from './session-schedule';
 import {
+  adjustRestEnd,
   completeSet,
   resetExercise,
   SET_LOGGING_ERRORS,
@@ -31,6 +32,7 @@ const operations: [string, Operation][] = [
   ['undoing the latest set', (slotId, shown) => undoLatestSet(slotId, shown)],
   ['resetting the exercise', (slotId, shown) => resetExercise(slotId, shown)],
   ['skipping the rest', (slotId, shown) => skipRest(slotId, shown)],
+  ['moving the rest end', (slotId, shown) => adjustRestEnd(slotId, 15, shown)],
 ];
 
 /** What another tab did after the screen drew set 2 as the latest. */

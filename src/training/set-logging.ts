@@ -10,7 +10,7 @@ import { newRecordId } from '../store/ids';
 import type { PerformedExercise, PlanExercise, SessionPlanItem, SetRecord } from '../store/records';
 import { measurementTypeOf, pickMeasurement, type SetMeasurement } from '../store/set-record-measurement';
 import { STORE_ERROR_MESSAGES } from '../store/store-errors';
-import { restEndTime } from './rest-timer';
+import { adjustedRestEnd, restEndTime } from './rest-timer';
 import { completedSetCount, findPerformedByItem, latestOf, listSetRecordsOf, nowTime } from './session-core';
 
 /** The same in every interface language; screens show them through `storeErrorText`. */
@@ -162,6 +162,32 @@ export async function skipRest(slotId: string, shown?: ShownProgress): Promise<v
     if (!performed) throw new Error(SET_LOGGING_ERRORS.slotMissing);
     if (shown !== undefined) refuseUnlessShown(latestOf(await listSetRecordsOf(performed.id)), shown);
     await db.performedExercises.update(performed.id, { restEndsAt: null });
+  });
+}
+
+/** The step of the rest buttons on the Exercise screen, in seconds. */
+export const REST_ADJUST_SECONDS = 15;
+
+/**
+ * Moves the end of the running rest by `seconds` (negative shortens it), never before now; the rest
+ * length of the plan stays as it is. With `shown`, only the rest of the set the screen showed. Gives
+ * the stored end. A rest that is already over, or none at all, is left alone: the button that asked
+ * was drawn a moment before the rest ended.
+ */
+export async function adjustRestEnd(
+  slotId: string,
+  seconds: number,
+  shown?: ShownProgress,
+): Promise<string | null> {
+  const now = Date.parse(nowTime());
+  return db.transaction('rw', [db.performedExercises, db.setRecords], async () => {
+    const performed = await findPerformedByItem(slotId);
+    if (!performed) throw new Error(SET_LOGGING_ERRORS.slotMissing);
+    if (shown !== undefined) refuseUnlessShown(latestOf(await listSetRecordsOf(performed.id)), shown);
+    const restEndsAt = adjustedRestEnd(performed.restEndsAt, seconds, now);
+    if (restEndsAt === null) return performed.restEndsAt;
+    await db.performedExercises.update(performed.id, { restEndsAt });
+    return restEndsAt;
   });
 }
 

@@ -8,9 +8,11 @@ import * as schedule from './session-schedule';
 import { SET_LOGGING_ERRORS } from './set-logging';
 import { advance, START, seedSlot } from './set-logging.test-data';
 import {
+  adjustRestAndNotify,
   completeSetAndNotify,
   resetExerciseAndNotify,
   skipRestAndNotify,
+  type TrainingActionOptions,
   undoLatestSetAndNotify,
 } from './training-actions';
 
@@ -54,6 +56,22 @@ describe('each operation brings the rest notification in line', () => {
     await operation(slot.id);
     expect(cancelled()).toContainEqual({ id: restNotificationId(slot.id) });
     expect(started()).toHaveLength(2);
+  });
+});
+
+describe('moving the running rest', () => {
+  it('moves its notification to the new end, and cancels it when the rest is shortened to now', async () => {
+    const slot = await seedSlot({ restSeconds: 10 });
+    await completeSetAndNotify(slot.id);
+    await adjustRestAndNotify(slot.id, 15);
+    expect(started().at(-1)).toMatchObject({
+      id: restNotificationId(slot.id),
+      endsAt: START.getTime() + 25_000,
+    });
+    await adjustRestAndNotify(slot.id, -15);
+    await adjustRestAndNotify(slot.id, -15);
+    expect(cancelled()).toContainEqual({ id: restNotificationId(slot.id) });
+    expect(started()).toHaveLength(3);
   });
 });
 
@@ -133,14 +151,17 @@ describe('what the screen showed', () => {
     ['undo', undoLatestSetAndNotify],
     ['reset', resetExerciseAndNotify],
     ['skip', skipRestAndNotify],
+    ['±15 s', (slotId: string, options: TrainingActionOptions) => adjustRestAndNotify(slotId, 15, options)],
   ])('a stale %s is refused and leaves the notification alone', async (_, operation) => {
     const slot = await seedSlot({ restSeconds: 60, targetSets: 3 });
     const { record: shown } = await completeSetAndNotify(slot.id);
     await completeSetAndNotify(slot.id);
     vi.mocked(component.cancelTimerNotification).mockClear();
+    vi.mocked(component.startTimerNotification).mockClear();
     await expect(operation(slot.id, { shown: { latestSetId: shown.id } })).rejects.toThrow(
       SET_LOGGING_ERRORS.changedElsewhere,
     );
     expect(cancelled()).toEqual([]);
+    expect(started()).toEqual([]);
   });
 });

@@ -11,7 +11,14 @@ import { exerciseDisplayName } from '../store/exercise-catalog';
 import type { SetRecord } from '../store/records';
 import { scheduleRestNotification } from '../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from './session-schedule';
-import { completeSet, resetExercise, type ShownProgress, skipRest, undoLatestSet } from './set-logging';
+import {
+  adjustRestEnd,
+  completeSet,
+  resetExercise,
+  type ShownProgress,
+  skipRest,
+  undoLatestSet,
+} from './set-logging';
 
 export type TrainingActionOptions = {
   /** Texts of the notification; the app's current ones by default. */
@@ -131,5 +138,15 @@ export async function skipRestAndNotify(
   options: TrainingActionOptions = {},
 ): Promise<{ detail: ReloadedDetail }> {
   await skipRest(slotId, options.shown);
+  return { detail: await syncRestNotification(slotId, options) };
+}
+
+/** Shortens or lengthens the running rest and moves its notification to the new end. */
+export async function adjustRestAndNotify(
+  slotId: string,
+  seconds: number,
+  options: TrainingActionOptions = {},
+): Promise<{ detail: ReloadedDetail }> {
+  await adjustRestEnd(slotId, seconds, options.shown);
   return { detail: await syncRestNotification(slotId, options) };
 }

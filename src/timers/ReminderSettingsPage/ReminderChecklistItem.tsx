@@ -43,7 +43,7 @@ export function ReminderChecklistItem({
         </span>
       </div>
       {row.descriptionKey !== null && <p className={styles.itemText}>{translate(row.descriptionKey)}</p>}
-      <p className={styles.path}>{translate(row.pathKey)}</p>
+      {row.pathKey !== null && <p className={styles.path}>{translate(row.pathKey)}</p>}
       <button
         type="button"
         className={styles.action}

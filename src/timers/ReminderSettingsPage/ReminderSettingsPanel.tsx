@@ -2,9 +2,11 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTranslator } from '../../locales/use-translator';
 import {
+  currentReminderLayout,
   type ReminderAction,
   type ReminderChecklistRow,
   reminderChecklist,
+  reminderIntroKeys,
   reminderSettingsSummary,
   runReminderAction,
   showsTimerBehavior,
@@ -22,7 +24,10 @@ const SUMMARY_TONES: Record<ReturnType<typeof reminderSettingsSummary>, SummaryT
   'settings.reminder.systemLimited': 'muted',
 };
 
-/** The checklist of system permissions behind reliable timer alerts, and the two alert settings. */
+/**
+ * The checklist of permissions behind reliable timer alerts, and the two alert settings: the native
+ * shell's full list, or in a browser the notification permission and what a browser can promise.
+ */
 export function ReminderSettingsPanel() {
   const { t } = useTranslation();
   const translate = useTranslator();
@@ -39,7 +44,9 @@ export function ReminderSettingsPanel() {
     };
   }, []);
 
-  const checklist = useMemo(() => reminderChecklist(status), [status]);
+  const [layout] = useState(currentReminderLayout);
+  const checklist = useMemo(() => reminderChecklist(status, layout), [status, layout]);
+  const intro = reminderIntroKeys(layout);
   const summaryKey = reminderSettingsSummary(status);
   const checking = status === null;
 
@@ -80,8 +87,8 @@ export function ReminderSettingsPanel() {
             {checking ? t('settings.reminder.checkingStatus') : t(summaryKey)}
           </span>
         </div>
-        <p className={styles.introText}>{t('settings.reminder.permissionChecklistDescription')}</p>
-        <p className={styles.note}>{t('settings.reminder.systemSettingsNote')}</p>
+        <p className={styles.introText}>{translate(intro.descriptionKey)}</p>
+        <p className={styles.note}>{translate(intro.noteKey)}</p>
       </section>
 
       <p className={styles.message} role="status" data-empty={message === null}>
@@ -93,12 +100,14 @@ export function ReminderSettingsPanel() {
         <div className={styles.card}>{checklist.required.map(renderRow)}</div>
       </section>
 
-      <section className={styles.section}>
-        <h2 className={styles.sectionTitle}>{t('settings.reminder.optionalPermissionsTitle')}</h2>
-        <div className={styles.card}>{checklist.optional.map(renderRow)}</div>
-      </section>
+      {checklist.optional.length > 0 && (
+        <section className={styles.section}>
+          <h2 className={styles.sectionTitle}>{t('settings.reminder.optionalPermissionsTitle')}</h2>
+          <div className={styles.card}>{checklist.optional.map(renderRow)}</div>
+        </section>
+      )}
 
-      {showsTimerBehavior(status) && <TimerBehaviorSection />}
+      {showsTimerBehavior(status, layout) && <TimerBehaviorSection layout={layout} />}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { Repeat, Volume2 } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SettingsSwitchRow } from '../../kit/SettingsRow';
+import type { ReminderLayout } from '../reminder-settings';
 import {
   getBeepVolume,
   getRepeatFinishAlertInBackground,
@@ -11,7 +12,7 @@ import {
 import styles from './ReminderSettings.module.css';
 
 /** The two alert settings; each change is stored at once and applies to timers started afterwards. */
-export function TimerBehaviorSection() {
+export function TimerBehaviorSection({ layout }: { layout: ReminderLayout }) {
   const { t } = useTranslation();
   const [repeatAlert, setRepeatAlert] = useState(getRepeatFinishAlertInBackground);
   const [volumePercent, setVolumePercent] = useState(() => Math.round(getBeepVolume() * 100));
@@ -37,7 +38,11 @@ export function TimerBehaviorSection() {
         <SettingsSwitchRow
           icon={Repeat}
           label={t('settings.reminder.repeatFinishAlertTitle')}
-          supporting={t('settings.reminder.repeatFinishAlertDescription')}
+          supporting={t(
+            layout === 'browser'
+              ? 'settings.reminder.browserRepeatFinishAlertDescription'
+              : 'settings.reminder.repeatFinishAlertDescription',
+          )}
           checked={repeatAlert}
           onToggle={onToggle}
         />
@@ -66,7 +71,11 @@ export function TimerBehaviorSection() {
             onChange={(event) => onVolume(Number(event.currentTarget.value))}
           />
           <p id={descriptionId} className={styles.itemText}>
-            {t('settings.reminder.serviceSoundVolumeDescription')}
+            {t(
+              layout === 'browser'
+                ? 'settings.reminder.browserSoundVolumeDescription'
+                : 'settings.reminder.serviceSoundVolumeDescription',
+            )}
           </p>
         </div>
       </div>

@@ -15,6 +15,8 @@ export interface ExerciseBodyProps {
   quickTimerOpen: boolean;
   quickTimer: ReactNode;
   onEditRecord: () => void;
+  onAdjustRest: (seconds: number) => void;
+  isSubmitting: boolean;
 }
 
 /** Set progress over the main area, which flips between the exercise and the quick timer panel. */
@@ -26,6 +28,8 @@ export function ExerciseBody({
   quickTimerOpen,
   quickTimer,
   onEditRecord,
+  onAdjustRest,
+  isSubmitting,
 }: ExerciseBodyProps) {
   const { exercise, latestSetRecord } = detail;
   const resting = phase === 'resting';
@@ -37,7 +41,12 @@ export function ExerciseBody({
           quickTimer
         ) : (
           <div className={styles.stack}>
-            <StatusDisplay exercise={exercise} phase={phase} />
+            <StatusDisplay
+              exercise={exercise}
+              phase={phase}
+              onAdjustRest={onAdjustRest}
+              adjustDisabled={isSubmitting}
+            />
             <LatestSetSection
               record={latestSetRecord}
               measurementType={measurementType}

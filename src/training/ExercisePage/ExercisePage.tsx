@@ -11,7 +11,12 @@ import { useFrameValue } from '../../kit/use-frame-value';
 import { useTranslator } from '../../locales/use-translator';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
 import { ExerciseQuickTimer } from '../../timers/ExerciseQuickTimer';
-import { hasSeenReminderSettings, REMINDER_SETTINGS_ROUTE } from '../../timers/reminder-settings';
+import {
+  REMINDER_SETTINGS_ROUTE,
+  reminderGateState,
+  shouldOpenReminderSettingsFirst,
+} from '../../timers/reminder-settings';
+import { unlockTimerAlertSound } from '../../timers/timer-alert-sound';
 import { ExerciseBody } from './ExerciseBody';
 import styles from './ExercisePage.module.css';
 import { LoadFailedBox, NotFoundBox } from './ExerciseSections';
@@ -45,11 +50,18 @@ export default function ExercisePage() {
   function startSet() {
     if (!exercise) return;
     // The first timed rest waits for the reminder settings, so alerts can actually reach the user.
-    if (exercise.restSeconds > 0 && !hasSeenReminderSettings()) {
-      navigate(REMINDER_SETTINGS_ROUTE, { state: makeBackState(location) });
+    if (exercise.restSeconds > 0 && shouldOpenReminderSettingsFirst()) {
+      navigate(REMINDER_SETTINGS_ROUTE, { state: reminderGateState(makeBackState(location)) });
       return;
     }
+    // The user's own tap: the only moment a browser lets the rest's end beep later.
+    unlockTimerAlertSound();
     void controller.handleCompleteSet();
+  }
+
+  function adjustRest(seconds: number) {
+    unlockTimerAlertSound();
+    void controller.handleAdjustRest(seconds);
   }
 
   function openRecord() {
@@ -119,6 +131,8 @@ export default function ExercisePage() {
               quickTimerOpen={quickTimerOpen}
               quickTimer={<ExerciseQuickTimer notificationPath={path} />}
               onEditRecord={openRecord}
+              onAdjustRest={adjustRest}
+              isSubmitting={controller.isSubmitting}
             />
             <MainButton
               action={mainAction(exercise, phase)}

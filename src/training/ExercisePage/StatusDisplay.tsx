@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { useFrameValue } from '../../kit/use-frame-value';
 import { formatCountdown } from '../rest-timer';
+import { REST_ADJUST_SECONDS } from '../set-logging';
 import { type ExercisePhase, exerciseRest, restShare, statusKey, type TimedExercise } from './exercise-view';
 import styles from './StatusDisplay.module.css';
 
@@ -26,8 +27,41 @@ function RestBar({ exercise }: { exercise: TimedExercise }) {
   );
 }
 
+/** Shorten or lengthen the running rest; outside the animated content, so focus stays on the button. */
+function RestAdjust({ disabled, onAdjust }: { disabled: boolean; onAdjust: (seconds: number) => void }) {
+  const { t } = useTranslation();
+  return (
+    <fieldset className={styles.adjust} aria-label={t('exercise.restAdjustLabel')}>
+      <button
+        type="button"
+        className={styles.adjustButton}
+        disabled={disabled}
+        onClick={() => onAdjust(-REST_ADJUST_SECONDS)}
+      >
+        {t('exercise.restShorten')}
+      </button>
+      <button
+        type="button"
+        className={styles.adjustButton}
+        disabled={disabled}
+        onClick={() => onAdjust(REST_ADJUST_SECONDS)}
+      >
+        {t('exercise.restLengthen')}
+      </button>
+    </fieldset>
+  );
+}
+
+export interface StatusDisplayProps {
+  exercise: TimedExercise;
+  phase: ExercisePhase;
+  /** While resting: the ±15 s buttons, disabled while an operation runs. */
+  onAdjustRest?: (seconds: number) => void;
+  adjustDisabled?: boolean;
+}
+
 /** The large centred state: caption, big value and supporting line; replays its entrance on change. */
-export function StatusDisplay({ exercise, phase }: { exercise: TimedExercise; phase: ExercisePhase }) {
+export function StatusDisplay({ exercise, phase, onAdjustRest, adjustDisabled = false }: StatusDisplayProps) {
   const { t } = useTranslation();
   let caption: string;
   let value: React.ReactNode;
@@ -68,6 +102,9 @@ export function StatusDisplay({ exercise, phase }: { exercise: TimedExercise; ph
         )}
         {supporting !== null && <p className={styles.supporting}>{supporting}</p>}
       </div>
+      {phase === 'resting' && onAdjustRest && (
+        <RestAdjust disabled={adjustDisabled} onAdjust={onAdjustRest} />
+      )}
     </section>
   );
 }

@@ -1,6 +1,6 @@
 // What the Exercise screen shows at a given moment, derived from the loaded exercise and the clock.
 // Pure, so the frame clock can run it on every display frame without touching the store.
-import { type RestSnapshot, restEndTime, restSnapshot, restTimerState } from '../rest-timer';
+import { adjustedRestEnd, type RestSnapshot, restEndTime, restSnapshot, restTimerState } from '../rest-timer';
 import { exerciseStatus } from '../session-core';
 import type { ExerciseDetail, ScheduledExercise } from '../session-schedule';
 
@@ -79,6 +79,21 @@ export function withSetCompleted(detail: ExerciseDetail, now: Date): ExerciseDet
       lastCompletedAt: completedAt,
       restEndsAt,
       status: exerciseStatus(completedSets, exercise.targetSets, restEndsAt, now.getTime()),
+    },
+  };
+}
+
+/** The slot with its running rest moved by `seconds`, drawn at once like a completed set; else as it is. */
+export function withRestAdjusted(detail: ExerciseDetail, seconds: number, now: number): ExerciseDetail {
+  const { exercise } = detail;
+  const restEndsAt = adjustedRestEnd(exercise.restEndsAt, seconds, now);
+  if (restEndsAt === null) return detail;
+  return {
+    ...detail,
+    exercise: {
+      ...exercise,
+      restEndsAt,
+      status: exerciseStatus(exercise.completedSets, exercise.targetSets, restEndsAt, now),
     },
   };
 }

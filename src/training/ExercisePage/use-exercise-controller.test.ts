@@ -57,6 +57,20 @@ async function performedSets(slotId: string) {
   return performed ? setsOf(performed.id) : [];
 }
 
+describe('moving the running rest', () => {
+  it('draws the new end, stores it and moves the notification', async () => {
+    const slot = await seedSlot({ restSeconds: 60 });
+    const { result } = await mounted(slot.id);
+    await act(() => result.current.handleCompleteSet());
+    await act(() => result.current.handleAdjustRest(15));
+    const end = new Date(START.getTime() + 75_000).toISOString();
+    expect(result.current.detail?.exercise.restEndsAt).toBe(end);
+    expect(component.startTimerNotification).toHaveBeenLastCalledWith(
+      expect.objectContaining({ id: restNotificationId(slot.id), endsAt: START.getTime() + 75_000 }),
+    );
+  });
+});
+
 describe('completing a set', () => {
   it('records once for two taps in the same moment', async () => {
     const slot = await seedSlot({ targetSets: 4 });
@@ -85,6 +99,31 @@ describe('completing a set', () => {
       ),
     );
     expect(result.current.inputs).toMatchObject({ weightInput: '60', repsInput: '8' });
+  });
+
+  it('stores the set while the permission prompt is still open; its notification waits for the answer', async () => {
+    let answer: (display: 'granted') => void = () => {};
+    component = makeComponent({
+      checkDisplayPermission: vi.fn(async () => ({ display: 'prompt' as const })),
+      requestDisplayPermission: vi.fn(
+        () => new Promise<{ display: 'granted' }>((resolve) => (answer = (display) => resolve({ display }))),
+      ),
+    });
+    setTrainingTimerNotificationForTesting(component);
+    const slot = await seedSlot({ restSeconds: 60 });
+    const { result } = await mounted(slot.id);
+    let done: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      done = result.current.handleCompleteSet();
+    });
+    await waitFor(async () => expect(await performedSets(slot.id)).toHaveLength(1));
+    expect(component.startTimerNotification).not.toHaveBeenCalled();
+    vi.mocked(component.checkDisplayPermission).mockResolvedValue({ display: 'granted' });
+    await act(async () => {
+      answer('granted');
+      await done;
+    });
+    await waitFor(() => expect(component.startTimerNotification).toHaveBeenCalledOnce());
   });
 
   it('shows the refusal in the interface language and keeps the last state when all sets are done', async () => {

@@ -18,6 +18,7 @@ import {
 import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
 import { type ShownProgress, updateLatestSetValues } from '../set-logging';
 import {
+  adjustRestAndNotify,
   completeSetAndNotify,
   type ReloadedDetail,
   resetExerciseAndNotify,
@@ -25,7 +26,7 @@ import {
   type TrainingActionOptions,
   undoLatestSetAndNotify,
 } from '../training-actions';
-import { withSetCompleted } from './exercise-view';
+import { withRestAdjusted, withSetCompleted } from './exercise-view';
 import {
   inputsFromRecord,
   operationFailureText,
@@ -226,6 +227,24 @@ export function useExerciseController(slotId: string) {
     });
   }, [run, shownAfterWrite, afterReload, slotId]);
 
+  /** ±15 s on the running rest: drawn at once, stored, and the notification moved with it. */
+  const handleAdjustRest = useCallback(
+    async (seconds: number) => {
+      if (!detailRef.current) return false;
+      return run(async () => {
+        const before = detailRef.current;
+        if (before) setDetail(withRestAdjusted(before, seconds, Date.now()));
+        try {
+          afterReload((await adjustRestAndNotify(slotId, seconds, shownAfterWrite(false))).detail);
+        } catch (failure) {
+          await load(slotId, false);
+          throw failure;
+        }
+      });
+    },
+    [run, shownAfterWrite, afterReload, load, slotId],
+  );
+
   const inputsRef = useRef(inputs);
   inputsRef.current = inputs;
   const handleUpdateLatestSetRecord = useCallback(async () => {
@@ -291,6 +310,7 @@ export function useExerciseController(slotId: string) {
     handleUndoLatestSet,
     handleUndoExercise,
     handleSkipRest,
+    handleAdjustRest,
     handleUpdateLatestSetRecord,
   };
 }

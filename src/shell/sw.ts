@@ -1,0 +1,27 @@
+// The offline worker: the build is precached and every navigation is answered with the app page, so
+// any path opens without a network; share answers and share pages ("/api/", "/p/") are never cached or
+// answered here. A click on a timer notification is handed to a window of the app.
+/// <reference lib="webworker" />
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { routeTimerNotificationClick } from '../timers/timer-notification-click';
+
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
+
+/** Paths that belong to the share service, live or not at all. */
+const SERVICE_PATHS = [/^\/api(\/|$)/, /^\/p(\/|$)/];
+
+// A new build takes over at once; the page reloads onto it (offline-worker.ts).
+self.skipWaiting();
+clientsClaim();
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: SERVICE_PATHS }));
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(routeTimerNotificationClick(self.clients, event.notification.data, event.action));
+});
