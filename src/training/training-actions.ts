@@ -95,10 +95,10 @@ export async function completeSetAndNotify(
   options: CompleteSetOptions = {},
 ): Promise<{ record: SetRecord; detail: ReloadedDetail; notified: Promise<void> }> {
   const record = await completeSet(slotId);
-  // A recorded set is data worth keeping: the browser is asked not to evict it.
-  void protectStorageAfterSet();
   const { askPermission, ...rest } = options;
   if (!askPermission) {
+    // A recorded set is data worth keeping: the browser is asked not to evict it.
+    void protectStorageAfterSet();
     return { record, detail: await syncRestNotification(slotId, rest), notified: Promise.resolve() };
   }
   const detail = await reloadSlot(slotId, rest.onReloaded);
@@ -108,6 +108,9 @@ export async function completeSetAndNotify(
     } catch (error) {
       console.warn('Notification permission request failed', error);
     }
+    // Asked after the notification answer: a browser that was allowed to notify usually keeps the
+    // data too, and two questions never stand at once.
+    void protectStorageAfterSet();
     // Read again: the rest may have changed while the question was open.
     await syncRestNotification(slotId, { t: rest.t });
   })();
