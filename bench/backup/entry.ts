@@ -1,12 +1,14 @@
 // The page the backup benchmark drives: the ten-year history written into the real "lumbra" database
 // with one Dexie bulkAdd per table in one transaction (the floor), the backup written from it, and the
-// file restored through the app's own reader and restore. Each step reports its time and the JS heap
-// it peaked at above where it started, sampled between the database's events.
+// file restored through the app's own reader and restore, with the history index running as in the
+// app. Each step reports its time and the JS heap it peaked at above where it started, sampled
+// between the database's events.
 import { readBackupFile } from '../../src/backup/backup-check';
 import { writeBackup } from '../../src/backup/backup-export';
 import { BACKUP_TABLES, type BackupTables, emptyBackupTables } from '../../src/backup/backup-format';
 import { restoreBackup } from '../../src/backup/backup-restore';
 import { db } from '../../src/store/db';
+import { historyIndex } from '../../src/store/history-index';
 import { historyFor } from '../history';
 
 export type StepReport = {
@@ -110,6 +112,8 @@ async function restore(): Promise<StepReport> {
   const file = input.files?.[0] ?? lastBackup;
   if (!file) throw new Error('pick a backup file first');
   lastBackup = null;
+  // The app builds its history index once idle after start-up, so a restore meets it running.
+  await historyIndex.start();
   let readMs = 0;
   let readHeapBytes = 0;
   const report = await measure(async () => {

@@ -1,10 +1,12 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { db } from '../store/db';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
+import { historyIndex } from '../store/history-index';
 import { KV_KEYS } from '../store/kv';
 import type { PlanExercise } from '../store/records';
 import { memoryStorage } from '../training/session-factories.test-data';
+import { listTrainingDateKeys, listTrainingDateKeysFromTables } from '../training/session-summary';
 import {
   clearAllTables,
   historyArbitrary,
@@ -134,6 +136,33 @@ describe('backup and restore', () => {
       table: 'planExercises',
       field: 'planId',
     });
+  });
+
+  it('does not make the history index copy every record it writes, and the index reads the restored data', async () => {
+    const history = smallHistory();
+    await storeHistory(history);
+    const backup = await readBackupFile((await writeBackup()).blob);
+    await clearAllTables();
+    await historyIndex.start();
+    onTestFinished(() => historyIndex.stop());
+    const copied: unknown[] = [];
+    const stop = db.committedChanges.listen({
+      wantsValues: () => false,
+      local: (changes) => {
+        for (const change of changes) if (change.type === 'put' && change.values) copied.push(change.table);
+      },
+      remote: () => {},
+    });
+    try {
+      await restoreBackup(backup, { keep: false });
+    } finally {
+      stop();
+    }
+    expect(copied).toEqual([]);
+    const index = await historyIndex.read();
+    expect(index.currentState).toBe('ready');
+    expect(await listTrainingDateKeys()).toEqual(await listTrainingDateKeysFromTables());
+    expect((await listTrainingDateKeys()).length).toBeGreaterThan(0);
   });
 
   it('clears the pointer to today’s session, which points into the replaced data', async () => {

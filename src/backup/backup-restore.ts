@@ -2,6 +2,7 @@
 // as a restore point; the nine tables are then made the backup's in one read-write transaction, so
 // a failure at any record leaves the data exactly as it was (and drops the new point again).
 import { db } from '../store/db';
+import { historyIndex } from '../store/history-index';
 import { nowIso } from '../store/ids';
 import { KV_KEYS, removeKv, writeKv } from '../store/kv';
 import { type BackupSummary, backupSummary, type CheckedBackup, readBackupFile } from './backup-check';
@@ -85,6 +86,9 @@ export async function restoreBackup(
     const [{ blob }, summary] = await Promise.all([writeBackup({ now }), summarizeStoredData()]);
     await keepRestorePoint({ keptAt: now, file: blob, summary });
   }
+  // Following the restore would make the index copy every record written, and the tab reloads right
+  // after: it is dropped instead, and its next read builds it from the restored tables.
+  historyIndex.forget();
   try {
     await replaceTables(backup.document.tables);
   } catch (error) {
