@@ -68,10 +68,21 @@ export function emptyBackupTables(): BackupTables {
 }
 
 /**
- * The preferences that travel with the data. Left out: today's session pointer (it points into the
- * data being replaced), the debug day offset (set from outside for checks) and the quick timer (a
- * countdown running on this device).
+ * The keys that stay with this device and are neither written to a backup nor replaced by one:
+ * today's session pointer (it points into the data being replaced), the debug day offset (set from
+ * outside for checks), the quick timer and the browser's schedule of rest alerts (countdowns running
+ * here), when storage protection was last asked, and a restore's own outcome.
  */
+export const DEVICE_KV_KEYS = [
+  KV_KEYS.currentSessionId,
+  KV_KEYS.debugDateOffsetDays,
+  KV_KEYS.quickTimer,
+  KV_KEYS.browserTimerSchedule,
+  KV_KEYS.storageProtectionAskedAt,
+  KV_KEYS.dataReplacedOutcome,
+] as const satisfies readonly KvKey[];
+
+/** The preferences that travel with the data: every other key. */
 export const BACKUP_PREFERENCE_KEYS = [
   KV_KEYS.languagePreference,
   KV_KEYS.themePreference,

@@ -17,7 +17,7 @@ import {
 } from './backup.test-data';
 import { checkWrittenBackup, readBackupFile } from './backup-check';
 import { writeBackup } from './backup-export';
-import { BACKUP_PREFERENCE_KEYS } from './backup-format';
+import { BACKUP_PREFERENCE_KEYS, DEVICE_KV_KEYS } from './backup-format';
 import { isBackupError } from './backup-problems';
 import { restoreBackup, summarizeStoredData, undoLastRestore } from './backup-restore';
 import { clearRestorePointsForTesting, readRestorePoint } from './restore-point';
@@ -163,6 +163,12 @@ describe('backup and restore', () => {
     expect(index.currentState).toBe('ready');
     expect(await listTrainingDateKeys()).toEqual(await listTrainingDateKeysFromTables());
     expect((await listTrainingDateKeys()).length).toBeGreaterThan(0);
+  });
+
+  it('knows of every key-value key whether it travels with the data or stays with the device', () => {
+    const travels = new Set<string>(BACKUP_PREFERENCE_KEYS);
+    expect(DEVICE_KV_KEYS.filter((key) => travels.has(key))).toEqual([]);
+    expect([...travels, ...DEVICE_KV_KEYS].sort()).toEqual(Object.values(KV_KEYS).sort());
   });
 
   it('clears the pointer to today’s session, which points into the replaced data', async () => {
