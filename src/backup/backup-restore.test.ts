@@ -5,7 +5,10 @@ import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import { historyIndex } from '../store/history-index';
 import { KV_KEYS } from '../store/kv';
 import type { PlanExercise } from '../store/records';
-import { memoryStorage } from '../training/session-factories.test-data';
+import { restNotificationId } from '../timers/training-notifications';
+import { setTrainingTimerNotificationForTesting } from '../timers/training-timer-notification';
+import { makeComponent } from '../timers/training-timer-notification.test-data';
+import { makePerformed, makeSession, memoryStorage } from '../training/session-factories.test-data';
 import { listTrainingDateKeys, listTrainingDateKeysFromTables } from '../training/session-summary';
 import {
   clearAllTables,
@@ -169,6 +172,29 @@ describe('backup and restore', () => {
     const travels = new Set<string>(BACKUP_PREFERENCE_KEYS);
     expect(DEVICE_KV_KEYS.filter((key) => travels.has(key))).toEqual([]);
     expect([...travels, ...DEVICE_KV_KEYS].sort()).toEqual(Object.values(KV_KEYS).sort());
+  });
+
+  it('cancels the alerts of rests running in the replaced data, and only those', async () => {
+    const component = makeComponent();
+    setTrainingTimerNotificationForTesting(component);
+    onTestFinished(() => setTrainingTimerNotificationForTesting(null));
+    const now = '2025-03-01T10:00:00.000Z';
+    const session = makeSession({ id: 'today', sessionDateKey: '2025-03-01' });
+    const rest = (planItemId: string, restEndsAt: string) =>
+      makePerformed({ sessionId: 'today', planItemId, restEndsAt, completedSets: 0 });
+    await db.workoutSessions.add(session);
+    await db.performedExercises.bulkAdd([
+      rest('kept-rest', '2025-03-01T10:01:00.000Z'),
+      rest('over-rest', '2025-03-01T09:59:00.000Z'),
+    ]);
+    const backup = await readBackupFile((await writeBackup()).blob);
+    await db.performedExercises.add(rest('replaced-rest', '2025-03-01T10:02:00.000Z'));
+
+    await restoreBackup(backup, { keep: false, now });
+    const cancelled = vi.mocked(component.cancelTimerNotification).mock.calls.map(([options]) => options.id);
+    expect(cancelled).toContain(restNotificationId('replaced-rest'));
+    expect(cancelled).not.toContain(restNotificationId('kept-rest'));
+    expect(cancelled).not.toContain(restNotificationId('over-rest'));
   });
 
   it('clears the pointer to today’s session, which points into the replaced data', async () => {
