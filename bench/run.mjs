@@ -11,6 +11,7 @@ const all = {
   'exercise-tap': () => import('./exercise-tap.mjs'),
   'train-screen': () => import('./train-screen.mjs'),
   'share-service': () => import('./share-service.mjs'),
+  backup: () => import('./backup.mjs'),
 };
 const unknown = suites.filter((name) => !(name in all));
 if (unknown.length > 0) {

@@ -44,6 +44,8 @@ test.describe('training cycle (zh-CN)', () => {
     // Tapping today's own number changes nothing that shows.
     await cycle.todayNumber(3).click();
     await expect(cycle.todayNumber(3)).toBeVisible();
+    // The tap stores today again: the clock moves on only once that write is over.
+    await expect(cycle.addDayButton()).toBeEnabled();
 
     await page.clock.setSystemTime(WEDNESDAY_NOON.getTime() + DAY_MS);
     await page.reload();

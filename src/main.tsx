@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { followDataReplacedElsewhere } from './backup/data-replaced';
 import { AppBoot } from './shell/AppBoot';
 import { initLocalisation } from './shell/i18n';
 import { registerOfflineWorker } from './shell/offline-worker';
@@ -15,6 +16,7 @@ const timerNotification = startTimerNotificationComponent();
 const localisation = initLocalisation();
 applyTheme(readThemePreference());
 restoreQuickTimer();
+followDataReplacedElsewhere();
 
 Promise.all([localisation, timerNotification]).then(() => {
   const container = document.getElementById('root');

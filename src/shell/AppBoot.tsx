@@ -31,6 +31,13 @@ function BareDatabaseNotice({ state }: { state: DatabaseOpenState }) {
 
 const DatabaseNotice = lazyRareView(() => import('./DatabaseNotice'), BareDatabaseNotice);
 
+/** Training kept before the app asked the browser to keep its storage is asked for once idle. */
+function protectStoredHistory(): void {
+  import('../backup/storage-persistence')
+    .then(({ protectStoredHistory }) => protectStoredHistory())
+    .catch((error: unknown) => console.warn('Storage protection unavailable', error));
+}
+
 export function AppBoot() {
   const { t } = useTranslation();
   const [splash, setSplash] = useState(true);
@@ -59,7 +66,10 @@ export function AppBoot() {
         void screenImporters.plans();
         void screenImporters.summary();
         // A second idle period, so the index's pages of reads do not compete with the screens' code.
-        whenIdle(startHistoryIndex);
+        whenIdle(() => {
+          startHistoryIndex();
+          whenIdle(protectStoredHistory);
+        });
       });
     });
     return () => {

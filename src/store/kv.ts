@@ -17,6 +17,10 @@ export const KV_KEYS = {
   quickTimerTipDismissed: 'lumbra.quickTimerTipDismissed.v1',
   saveTodayAsPlanTipHidden: 'lumbra.saveTodayAsPlanTipHidden.v1',
   saveTodayAsPlanUsed: 'lumbra.saveTodayAsPlanUsed.v1',
+  /** When the app last asked the browser to keep its storage after a set; a device's own state. */
+  storageProtectionAskedAt: 'lumbra.storageProtectionAskedAt.v1',
+  /** Per tab: what a restore or its undo did, told once by the Settings screen the reload brings back. */
+  dataReplacedOutcome: 'lumbra.dataReplacedOutcome.v1',
 } as const;
 
 export type KvKey = (typeof KV_KEYS)[keyof typeof KV_KEYS];
@@ -109,6 +113,17 @@ export function readTabKv(key: KvKey): string | null {
     return tabStore()?.getItem(key) ?? null;
   } catch {
     return null;
+  }
+}
+
+/** Returns false when the per-tab store is missing or refused the write. */
+export function writeTabKv(key: KvKey, value: string): boolean {
+  try {
+    const store = tabStore();
+    store?.setItem(key, value);
+    return store !== null;
+  } catch {
+    return false;
   }
 }
 

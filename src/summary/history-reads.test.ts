@@ -1,12 +1,19 @@
 // The history index against the from-scratch computation: over generated histories and generated
-// sequences of writes (from this tab's operations, a bulk import, a restore and another tab), every
-// read served from the index must equal the same read computed over the tables read whole.
+// sequences of writes (this tab's operations, a bulk import, a restore, another app's history
+// imported, a whole backup restored, and another tab), every read served from the index must equal
+// the same read computed over the tables read whole.
 import fc from 'fast-check';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import { readBackupFile } from '../backup/backup-check';
+import { writeBackup } from '../backup/backup-export';
+import { restoreBackup } from '../backup/backup-restore';
+import { applyImport, readStoredState } from '../backup/import-apply';
+import { parseHistoryCsv } from '../backup/import-csv';
+import { planImport } from '../backup/import-plan';
 import { db, TrainingDatabase } from '../store/db';
 import type { ExerciseProfile, PlanExercise } from '../store/records';
 import type { MeasurementType } from '../store/set-record-measurement';
-import { makePlanExercise, makeSession, makeSlot } from '../training/session-factories.test-data';
+import { makePlan, makePlanExercise, makeSession, makeSlot } from '../training/session-factories.test-data';
 import {
   listTrainingDateKeys,
   listTrainingDateKeysFromTables,
@@ -95,6 +102,15 @@ const operation = fc.oneof(
   fc.record({ type: fc.constant('deleteProfile' as const), target: pick }),
   fc.record({ type: fc.constant('import' as const), name: profileName, exercise }),
   fc.record({ type: fc.constant('restore' as const) }),
+  fc.record({
+    type: fc.constant('historyImport' as const),
+    day: pick,
+    name: fc.constantFrom('Bench Press (Barbell)', 'Pull Up', 'Farmer walk', 'Sled push'),
+    weightKg: value,
+    reps: value,
+    addToTrainedDays: fc.boolean(),
+  }),
+  fc.record({ type: fc.constant('backupRestore' as const) }),
   fc.record({ type: fc.constant('otherTabSet' as const), set: pick, reps: value, remove: fc.boolean() }),
   fc.record({ type: fc.constant('otherTabProfile' as const), name: profileName, clear: fc.boolean() }),
 );
@@ -113,6 +129,8 @@ const OPERATION_TYPES: readonly Operation['type'][] = [
   'deleteProfile',
   'import',
   'restore',
+  'historyImport',
+  'backupRestore',
   'otherTabSet',
   'otherTabProfile',
 ];
@@ -152,6 +170,10 @@ function seedIds(seed: number): void {
 const customProfile = (name: string, overrides: Partial<ExerciseProfile>) =>
   makeProfile({ id: `name:${name.toLowerCase()}`, name, updatedAt: NOW.toISOString(), ...overrides });
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The backup of each case's seeded history, for the restore among its writes. */
+let seededBackup: Blob | null = null;
+
 const byId = <T extends { id: string }>(list: T[]) => list.sort((a, b) => (a.id < b.id ? -1 : 1));
 const slots = async () => byId(await db.sessionPlanItems.toArray());
 const at = <T>(list: readonly T[], index: number): T | undefined => list[index % Math.max(1, list.length)];
@@ -178,8 +200,15 @@ async function seedHistory(days: readonly { day: number; exercises: Exercise[] }
       ),
     );
   }
+  const plan = makePlan({ id: crypto.randomUUID() });
+  await db.workoutPlans.add(plan);
   await db.planExercises.add(
-    makePlanExercise({ id: crypto.randomUUID(), name: 'Plank hold', measurementType: 'duration' }),
+    makePlanExercise({
+      id: crypto.randomUUID(),
+      planId: plan.id,
+      name: 'Plank hold',
+      measurementType: 'duration',
+    }),
   );
 }
 
@@ -258,6 +287,27 @@ async function apply(step: Operation): Promise<void> {
       });
       return;
     }
+    case 'historyImport': {
+      // A history export of another app, written as the Settings import writes it.
+      const [year, month, date] = (DAYS[step.day % DAYS.length] ?? TODAY).split('-');
+      const start = `${Number(date)} ${MONTHS[Number(month) - 1]} ${year}, 07:06`;
+      const csv = [
+        'title,start_time,end_time,exercise_title,set_index,set_type,weight_kg,reps,duration_seconds',
+        `Imported,"${start}","${start}",${step.name},0,normal,${step.weightKg ?? ''},${step.reps ?? ''},`,
+      ].join('\n');
+      const parsed = await parseHistoryCsv(csv);
+      const stored = await readStoredState(parsed.sets.map((set) => set.dayKey));
+      const preview = planImport(parsed, { weight: 'kg', distance: 'km' }, stored);
+      await applyImport(preview, {
+        existingDays: step.addToTrainedDays ? 'add' : 'skip',
+        skipBrokenRows: true,
+      });
+      return;
+    }
+    case 'backupRestore':
+      // The whole backup taken right after the history was seeded replaces everything since.
+      if (seededBackup) await restoreBackup(await readBackupFile(seededBackup), { keep: false });
+      return;
     case 'otherTabSet': {
       const set = at(byId(await otherTab.setRecords.toArray()), step.set);
       // An update that changes no field writes nothing, and nothing is told.
@@ -363,6 +413,7 @@ describe('the history index', () => {
             await db.delete();
             await db.open();
             await seedHistory(days);
+            seededBackup = (await writeBackup()).blob;
             // Writes before the first read are met by the build; the rest must be followed.
             for (const step of before) await apply(step).catch(() => {});
             await expectIndexMatchesTables();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { db } from '../store/db';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import { restNotificationId } from '../timers/training-notifications';
@@ -122,6 +122,11 @@ describe('asking for the notification permission', () => {
       order.push('notification');
       return { started: true };
     });
+    const storage = { persisted: async () => false, persist: vi.fn(async () => false) };
+    vi.stubGlobal('navigator', { storage });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
 
     const { notified } = await completeSetAndNotify(slot.id, {
       askPermission,
@@ -129,10 +134,13 @@ describe('asking for the notification permission', () => {
     });
     // The operation is done; the question is open and nothing waits on it but the notification.
     await vi.waitFor(() => expect(order).toEqual(['drawn 1', 'asked with 1 set stored']));
+    // The browser is asked to keep the data only once the notification question is answered.
+    expect(storage.persist).not.toHaveBeenCalled();
 
     answer();
     await notified;
     expect(order).toEqual(['drawn 1', 'asked with 1 set stored', 'notification']);
+    await vi.waitFor(() => expect(storage.persist).toHaveBeenCalledTimes(1));
   });
 
   it('a permission request that fails is only logged and the notification still follows', async () => {

@@ -4,6 +4,7 @@
 // never goes without its alert and a skipped or undone one never rings. A screen passes what it showed
 // (`shown`) so that an undo, reset or skip never acts on sets it did not show; a notification action
 // passes nothing and acts on the newest state.
+import { protectStorageAfterSet } from '../backup/storage-persistence';
 import type { Translator } from '../locales/translator';
 import { translate } from '../locales/translator';
 import { exerciseDisplayName } from '../store/exercise-catalog';
@@ -96,6 +97,8 @@ export async function completeSetAndNotify(
   const record = await completeSet(slotId);
   const { askPermission, ...rest } = options;
   if (!askPermission) {
+    // A recorded set is data worth keeping: the browser is asked not to evict it.
+    void protectStorageAfterSet();
     return { record, detail: await syncRestNotification(slotId, rest), notified: Promise.resolve() };
   }
   const detail = await reloadSlot(slotId, rest.onReloaded);
@@ -105,6 +108,9 @@ export async function completeSetAndNotify(
     } catch (error) {
       console.warn('Notification permission request failed', error);
     }
+    // Asked after the notification answer: a browser that was allowed to notify usually keeps the
+    // data too, and two questions never stand at once.
+    void protectStorageAfterSet();
     // Read again: the rest may have changed while the question was open.
     await syncRestNotification(slotId, { t: rest.t });
   })();

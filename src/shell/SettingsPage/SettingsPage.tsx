@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PageHeader } from '../../kit/PageHeader';
+import { BackupSection } from './BackupSection';
 import { DataSection } from './DataSection';
 import { GeneralSection } from './GeneralSection';
 import { RemindersSection } from './RemindersSection';
@@ -12,6 +13,7 @@ const SECTIONS: readonly { id: string; Section: ComponentType }[] = [
   { id: 'general', Section: GeneralSection },
   { id: 'reminders', Section: RemindersSection },
   { id: 'data', Section: DataSection },
+  { id: 'backup', Section: BackupSection },
   { id: 'support', Section: SupportSection },
 ];
 

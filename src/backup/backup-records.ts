@@ -1,0 +1,190 @@
+// The shape of every record a backup may hold, table by table, checked before anything is written.
+// A field that may be null and is missing (records from older versions) is filled in as null; a
+// field of the wrong kind refuses the file. Fields this version does not know are kept as they are.
+import { isDateKey } from '../store/session-date-key';
+import { isMeasurementType } from '../store/set-record-measurement';
+import { BACKUP_LIMITS, type BackupTable } from './backup-format';
+import type { BackupProblem } from './backup-problems';
+
+type Check = (value: unknown) => boolean;
+/** `nullable`: null allowed, and missing means null. `optional`: may be absent, never null. */
+type FieldSpec = { check: Check; nullable?: true; optional?: true };
+type RecordSpec = Record<string, FieldSpec>;
+
+const TIME_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+const isText: Check = (value) => typeof value === 'string' && value.length <= BACKUP_LIMITS.textChars;
+const isId: Check = (value) =>
+  typeof value === 'string' && value.length > 0 && value.length <= BACKUP_LIMITS.idChars;
+const isTime: Check = (value) =>
+  typeof value === 'string' && TIME_PATTERN.test(value) && Number.isFinite(Date.parse(value));
+/** Times the share service sent: any date text the platform reads. */
+const isAnyTime: Check = (value) =>
+  typeof value === 'string' && value.length <= 64 && Number.isFinite(Date.parse(value));
+const isDay: Check = (value) => typeof value === 'string' && isDateKey(value);
+const isNumber: Check = (value) => typeof value === 'number' && Number.isFinite(value);
+const wholeAtLeast =
+  (min: number): Check =>
+  (value) =>
+    Number.isSafeInteger(value) && (value as number) >= min;
+const oneOf =
+  (...options: string[]): Check =>
+  (value) =>
+    typeof value === 'string' && options.includes(value);
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const required = (check: Check): FieldSpec => ({ check });
+const nullable = (check: Check): FieldSpec => ({ check, nullable: true });
+const optional = (check: Check): FieldSpec => ({ check, optional: true });
+
+/** The field that fails the spec, or null; fills in missing nullable fields. */
+function checkFields(record: Record<string, unknown>, spec: RecordSpec): string | null {
+  for (const [field, { check, nullable: canBeNull, optional: canBeAbsent }] of Object.entries(spec)) {
+    const value = record[field];
+    if (value === undefined) {
+      if (canBeAbsent) continue;
+      if (!canBeNull) return field;
+      record[field] = null;
+    } else if (value === null) {
+      if (!canBeNull) return field;
+    } else if (!check(value)) {
+      return field;
+    }
+  }
+  return null;
+}
+
+const nested =
+  (spec: RecordSpec): Check =>
+  (value) =>
+    isPlainObject(value) && checkFields(value, spec) === null;
+
+const listOf =
+  (item: Check, max: number): Check =>
+  (value) =>
+    Array.isArray(value) && value.length <= max && value.every(item);
+
+const MEASUREMENT = {
+  weightKg: nullable(isNumber),
+  reps: nullable(isNumber),
+  durationSeconds: nullable(isNumber),
+  distanceMeters: nullable(isNumber),
+} satisfies RecordSpec;
+
+const SNAPSHOT = {
+  name: required(isText),
+  catalogExerciseId: nullable(isText),
+  measurementType: nullable(isMeasurementType),
+  targetSets: required(wholeAtLeast(0)),
+  defaultWeightKg: nullable(isNumber),
+  defaultReps: nullable(isNumber),
+  defaultDurationSeconds: nullable(isNumber),
+  defaultDistanceMeters: nullable(isNumber),
+  restSeconds: required(wholeAtLeast(0)),
+  order: required(wholeAtLeast(0)),
+} satisfies RecordSpec;
+
+const SOURCE = {
+  planExerciseId: nullable(isId),
+  sourcePlanId: nullable(isId),
+  sourcePlanSnapshot: nullable(nested(SNAPSHOT)),
+  origin: required(oneOf('plan', 'manual')),
+} satisfies RecordSpec;
+
+const CYCLE_SLOT = { id: required(isId), planId: nullable(isId) } satisfies RecordSpec;
+const MUSCLE_SHARE = {
+  muscleGroupId: required(isText),
+  ratio: required((value) => isNumber(value) && (value as number) >= 0),
+} satisfies RecordSpec;
+
+export const RECORD_SPECS: Record<BackupTable, RecordSpec> = {
+  trainingCycles: {
+    id: required(oneOf('default')),
+    slots: required(listOf(nested(CYCLE_SLOT), 10_000)),
+    anchorDateKey: required(isDay),
+    anchorIndex: required(wholeAtLeast(0)),
+    updatedAt: required(isTime),
+  },
+  workoutPlans: {
+    id: required(isId),
+    name: required(isText),
+    createdAt: required(isTime),
+    updatedAt: required(isTime),
+  },
+  planExercises: {
+    id: required(isId),
+    planId: required(isId),
+    order: required(wholeAtLeast(0)),
+    name: required(isText),
+    catalogExerciseId: nullable(isText),
+    measurementType: nullable(isMeasurementType),
+    targetSets: required(wholeAtLeast(1)),
+    restSeconds: required(wholeAtLeast(0)),
+    ...MEASUREMENT,
+  },
+  workoutSessions: {
+    id: required(isId),
+    sessionDateKey: required(isDay),
+    createdAt: required(isTime),
+    plannedPlanId: nullable(isId),
+    plannedPlanNameSnapshot: nullable(isText),
+    plannedPlanSelectedAt: nullable(isTime),
+    lastSyncedPlanUpdatedAt: nullable(isTime),
+  },
+  sessionPlanItems: {
+    id: required(isId),
+    sessionId: required(isId),
+    ...SOURCE,
+    ...SNAPSHOT,
+    createdAt: required(isTime),
+  },
+  performedExercises: {
+    id: required(isId),
+    sessionId: required(isId),
+    planItemId: nullable(isId),
+    ...SOURCE,
+    ...SNAPSHOT,
+    completedSets: required(wholeAtLeast(0)),
+    startedAt: required(isTime),
+    lastCompletedAt: nullable(isTime),
+    restEndsAt: nullable(isTime),
+  },
+  setRecords: {
+    id: required(isId),
+    sessionId: required(isId),
+    performedExerciseId: required(isId),
+    setNumber: required(wholeAtLeast(1)),
+    completedAt: required(isTime),
+    ...MEASUREMENT,
+  },
+  exerciseProfiles: {
+    id: required(isId),
+    catalogExerciseId: nullable(isText),
+    muscleDistribution: required(listOf(nested(MUSCLE_SHARE), 100)),
+    movementPattern: required(isText),
+    measurementType: optional(isMeasurementType),
+    name: required(isText),
+    source: optional(oneOf('custom')),
+    updatedAt: required(isTime),
+    deletedAt: optional(isTime),
+  },
+  sharedPlanRecords: {
+    code: required(isId),
+    url: required(isText),
+    title: required(isText),
+    createdAt: required(isTime),
+    expiresAt: nullable(isAnyTime),
+  },
+};
+
+/** The first record of the table that is not of its table's shape. */
+export function checkTableRecords(table: BackupTable, records: readonly unknown[]): BackupProblem | null {
+  const spec = RECORD_SPECS[table];
+  for (const [index, record] of records.entries()) {
+    if (!isPlainObject(record)) return { code: 'field', table, index, field: '' };
+    const field = checkFields(record, spec);
+    if (field !== null) return { code: 'field', table, index, field };
+  }
+  return null;
+}

@@ -1,0 +1,127 @@
+// The import sheet's steps: the picked export read, the units asked where the file does not say
+// them, the preview worked out again on each choice, and the import on the user's word.
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { importFileProblemText } from '../../backup/backup-texts';
+import {
+  applyImport,
+  type ExistingDayChoice,
+  type ImportResult,
+  readStoredState,
+} from '../../backup/import-apply';
+import { ImportFileError, type ParsedHistory, readHistoryFile } from '../../backup/import-csv';
+import type { DistanceUnit, WeightUnit } from '../../backup/import-layouts';
+import { type ImportPreview, planImport, type StoredState } from '../../backup/import-plan';
+import { protectStorageAfterSet } from '../../backup/storage-persistence';
+import type { Translator } from '../../locales/translator';
+import { triggerHaptic } from '../../timers/haptics';
+
+export type ImportChoicesState = {
+  weight: WeightUnit | null;
+  distance: DistanceUnit | null;
+  existingDays: ExistingDayChoice;
+  skipBroken: boolean;
+};
+
+type ImportView =
+  | { step: 'closed' }
+  | { step: 'reading' }
+  | { step: 'refused'; text: string }
+  | {
+      step: 'ready';
+      parsed: ParsedHistory;
+      stored: StoredState;
+      choices: ImportChoicesState;
+      importing: boolean;
+      error: string | null;
+    };
+
+const FIRST_CHOICES: ImportChoicesState = {
+  weight: null,
+  distance: null,
+  existingDays: 'skip',
+  skipBroken: false,
+};
+
+export function useHistoryImport(t: Translator, onImported: (result: ImportResult) => void) {
+  const [view, setView] = useState<ImportView>({ step: 'closed' });
+  const reading = useRef(0);
+
+  const openWith = useCallback(
+    async (file: File) => {
+      const token = ++reading.current;
+      setView({ step: 'reading' });
+      try {
+        const parsed = await readHistoryFile(file);
+        const stored = await readStoredState([...new Set(parsed.sets.map((set) => set.dayKey))]);
+        if (token === reading.current) {
+          setView({ step: 'ready', parsed, stored, choices: FIRST_CHOICES, importing: false, error: null });
+        }
+      } catch (error) {
+        if (token !== reading.current) return;
+        console.warn('History file refused', error);
+        const text =
+          error instanceof ImportFileError
+            ? importFileProblemText(error.problem, t)
+            : t('backup.import.failed');
+        setView({ step: 'refused', text });
+        void triggerHaptic('error');
+      }
+    },
+    [t],
+  );
+
+  const ready = view.step === 'ready' ? view : null;
+  const preview: ImportPreview | null = useMemo(() => {
+    if (!ready) return null;
+    const { weight, distance } = ready.choices;
+    return planImport(ready.parsed, { weight: weight ?? 'kg', distance: distance ?? 'km' }, ready.stored);
+  }, [ready]);
+
+  const choose = useCallback((change: Partial<ImportChoicesState>) => {
+    setView((current) =>
+      current.step === 'ready' && !current.importing
+        ? { ...current, choices: { ...current.choices, ...change }, error: null }
+        : current,
+    );
+  }, []);
+
+  const missingUnits =
+    ready !== null &&
+    ((ready.parsed.asksWeightUnit && ready.choices.weight === null) ||
+      (ready.parsed.asksDistanceUnit && ready.choices.distance === null));
+  const canImport =
+    ready !== null &&
+    preview !== null &&
+    !ready.importing &&
+    !missingUnits &&
+    preview.sets > 0 &&
+    (preview.problems.length === 0 || ready.choices.skipBroken);
+
+  const confirm = useCallback(async () => {
+    if (!ready || !preview || !canImport) return;
+    setView({ ...ready, importing: true, error: null });
+    try {
+      const result = await applyImport(preview, {
+        existingDays: ready.choices.existingDays,
+        skipBrokenRows: ready.choices.skipBroken,
+      });
+      void protectStorageAfterSet();
+      void triggerHaptic('success');
+      reading.current++;
+      setView({ step: 'closed' });
+      onImported(result);
+    } catch (error) {
+      console.error('Import failed', error);
+      setView({ ...ready, importing: false, error: t('backup.import.failed') });
+      void triggerHaptic('error');
+    }
+  }, [ready, preview, canImport, onImported, t]);
+
+  const close = useCallback(() => {
+    if (view.step === 'ready' && view.importing) return;
+    reading.current++;
+    setView({ step: 'closed' });
+  }, [view]);
+
+  return { view, preview, missingUnits, canImport, openWith, choose, confirm, close };
+}
