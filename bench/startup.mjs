@@ -2,7 +2,7 @@
 // JavaScript and CSS loaded before the Train heading is drawn, and the time to the first screen a user
 // can see (the splash gone and the Train heading painted), beside a bare React page built and served
 // the same way. Every run is a new browser process on the same profile, as the app is opened anew.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,10 +13,21 @@ import { buildApp, fmt, median, percentile, serve, verdict } from './lib.mjs';
 
 const WARM_UPS = 1;
 const RUNS = 15;
-// What the first screen may add to the bare page's libraries (React, the router, i18next, Dexie): the
-// Chinese texts (about 14 KB, built into the start as the default language), the shell, the Train
-// screen with the store code it reads through, and their styles.
-const BYTES_OVER_BARE_KB = 70;
+// What the first screen may add to the bare page's libraries (React, the router, i18next, Dexie) and
+// to the Chinese texts, which are built into the start as the default language and grow with every
+// screen: the shell, the Train screen with the store code it reads through, and their styles.
+const CODE_OVER_BARE_KB = 60;
+const START_TEXTS_DIR = resolve('src/locales/zh-CN');
+
+/** The default language's bundles as the build holds them (compact JSON), gzip. */
+function startTextsBytes() {
+  return readdirSync(START_TEXTS_DIR)
+    .filter((name) => name.endsWith('.json'))
+    .reduce((sum, name) => {
+      const compact = JSON.stringify(JSON.parse(readFileSync(join(START_TEXTS_DIR, name), 'utf8')));
+      return sum + gzipSync(compact, { level: 9 }).length;
+    }, 0);
+}
 const RATIO_TARGET = 1.5;
 const SPLASH_MS = Number(
   /SPLASH_MS = (\d+)/.exec(readFileSync(resolve('src/shell/AppBoot.tsx'), 'utf8'))?.[1],
@@ -124,11 +135,12 @@ function report({ loaded, ours, bare }) {
   );
   const kb = ours.bytes / 1024;
   const bareKb = bare.bytes / 1024;
-  const bytesLimit = Number(fmt(bareKb + BYTES_OVER_BARE_KB));
+  const textsKb = startTextsBytes() / 1024;
+  const bytesLimit = Number(fmt(bareKb + textsKb + CODE_OVER_BARE_KB));
   console.log(
     `start-up JS+CSS before the Train heading: ${fmt(kb)} KB gzip (bare page ${fmt(bareKb)} KB, ` +
-      `the app's own ${fmt(kb - bareKb)} KB)   ` +
-      `${verdict('start-up JS+CSS gzip', kb, bytesLimit, { unit: 'KB' })} = bare + ${BYTES_OVER_BARE_KB} KB`,
+      `Chinese texts ${fmt(textsKb)} KB, the app's code and styles ${fmt(kb - bareKb - textsKb)} KB)   ` +
+      `${verdict('start-up JS+CSS gzip', kb, bytesLimit, { unit: 'KB' })} = bare + texts + ${CODE_OVER_BARE_KB} KB`,
   );
   // Where the bytes go, so a change that adds to the start can be traced to its chunk.
   const name = (path) => path.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
