@@ -188,7 +188,7 @@ test.describe('backup and restore', () => {
   });
 });
 
-const SAMPLES = resolve(process.cwd(), '../shared/samples');
+const SAMPLES = resolve(process.cwd(), 'fixtures/history-exports');
 
 test.describe('import from another app (English)', () => {
   test.use({ locale: 'en-US' });

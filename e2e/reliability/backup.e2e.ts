@@ -52,7 +52,7 @@ test('an import of a file whose every row is broken imports nothing, even when r
 }) => {
   const data = new DataSection(page);
   await data.open();
-  const header = (await readFile('../shared/samples/strong-semicolon.csv', 'utf8')).split('\n')[0];
+  const header = (await readFile('fixtures/history-exports/strong-semicolon.csv', 'utf8')).split('\n')[0];
   const rows = `${header}\n2024-13-40 18:02:11;A;Bench Press (Barbell);1;60;kg;8;;;;0;;\n`;
   await data.pick(DATA_ZH.import, { name: 'broken.csv', mimeType: 'text/csv', buffer: Buffer.from(rows) });
   const sheet = data.sheet(DATA_ZH.import);

@@ -15,7 +15,8 @@ freshDatabaseEachTest();
 
 const NOW = '2025-08-01T12:00:00.000Z';
 const KG: UnitChoice = { weight: 'kg', distance: 'km' };
-const sample = (name: string) => readFileSync(resolve(process.cwd(), '../shared/samples', name), 'utf8');
+const sample = (name: string) =>
+  readFileSync(resolve(process.cwd(), 'fixtures/history-exports', name), 'utf8');
 
 async function previewOf(text: string, units: UnitChoice = KG) {
   const parsed = await parseHistoryCsv(text);

@@ -5,7 +5,8 @@ import { ImportFileError, type ParsedHistory, parseHistoryCsv } from './import-c
 import { matchSourceExercise, unknownMappedIds } from './import-exercise-names';
 import { planImport, type UnitChoice } from './import-plan';
 
-const sample = (name: string) => readFileSync(resolve(process.cwd(), '../shared/samples', name), 'utf8');
+const sample = (name: string) =>
+  readFileSync(resolve(process.cwd(), 'fixtures/history-exports', name), 'utf8');
 const KG: UnitChoice = { weight: 'kg', distance: 'km' };
 const LB: UnitChoice = { weight: 'lb', distance: 'mi' };
 const nothingStored = { sessions: new Map(), profiles: [], trainedKeys: new Set<string>() };
