@@ -100,6 +100,10 @@ test('a last set completed in another window does not bring up the tip before th
   await other.goto('/exercise/open');
   await other.getByRole('button', { name: t('exercise.completeSet', { setNumber: 1 }) }).click();
   await expect(other.getByRole('button', { name: t('exercise.chooseOtherExercise') })).toBeVisible();
+  // The screen draws the set before its write lands; closing the tab before that would abort it.
+  await expect
+    .poll(async () => (await readTable(other, 'performedExercises')).map((record) => record.completedSets))
+    .toEqual([1, 1]);
   await other.close();
 
   // A reload within the same visit brings the new state, but not the tip.
