@@ -76,7 +76,10 @@ test.describe('training one exercise (English)', () => {
 
       await screen.button('Choose another exercise').click();
       await expect(page).toHaveURL(/\/$/);
-      await expect(page.getByRole('link', { name: 'Train' })).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByRole('link', { name: 'Train', exact: true })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
     });
 
     test('the final rest that runs out also ends the exercise', async ({ page }) => {

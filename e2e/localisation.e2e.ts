@@ -20,7 +20,7 @@ test.describe('device language zh-CN', () => {
     await expect(page.getByRole('navigation').getByRole('link')).toHaveCount(3);
     await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
     await expect(page).toHaveTitle('夸洛');
-    await expect(page.getByRole('link', { name: 'Train' })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Train', exact: true })).toHaveCount(0);
     expect(english).toHaveLength(0);
   });
 
@@ -49,12 +49,12 @@ test.describe('device language zh-CN', () => {
 
   test('follows the device when its languages change and no language is chosen', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('link', { name: '训练' })).toBeVisible();
+    await expect(page.getByRole('link', { name: '训练', exact: true })).toBeVisible();
     await page.evaluate(() => {
       Object.defineProperty(navigator, 'languages', { configurable: true, get: () => ['en-GB'] });
       window.dispatchEvent(new Event('languagechange'));
     });
-    await expect(page.getByRole('link', { name: 'Train' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Train', exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });
@@ -65,7 +65,7 @@ test.describe('device language en-US', () => {
   test('starts in English and fetches the three English bundles', async ({ page }) => {
     const english = englishChunkRequests(page);
     await page.goto('/');
-    await expect(page.getByRole('link', { name: 'Train' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Train', exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page).toHaveTitle('Quorlo');
     const names = english.map((request) => request.url().match(/locale-en-(\w+)-/)?.[1]);
