@@ -1,6 +1,6 @@
 // Focus handling shared by sheets, dialogs and menus: focus moves inside on open, Tab stays inside,
 // and focus returns to where it was on close.
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -28,6 +28,13 @@ export function useFocusTrap(panel: RefObject<HTMLElement | null>, active: boole
       const autofocus = root.querySelector<HTMLElement>('[data-autofocus]');
       (autofocus ?? focusableIn(root)[0] ?? root).focus({ preventScroll: true });
     }
+    return () => {
+      if (previous?.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [active, panel]);
+  // The keys are taken before paint: a key pressed the moment the layer shows already belongs to it.
+  useLayoutEffect(() => {
+    if (!active) return;
     const layer = {};
     openLayers.push(layer);
     const onKeyDown = (event: KeyboardEvent) => {
@@ -58,7 +65,6 @@ export function useFocusTrap(panel: RefObject<HTMLElement | null>, active: boole
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       openLayers.splice(openLayers.indexOf(layer), 1);
-      if (previous?.isConnected) previous.focus({ preventScroll: true });
     };
   }, [active, panel]);
 }
