@@ -8,8 +8,8 @@ import type { BackupProblem } from './backup-problems';
 
 type Check = (value: unknown) => boolean;
 /** `nullable`: null allowed, and missing means null. `optional`: may be absent, never null. */
-type FieldSpec = { check: Check; nullable?: true; optional?: true };
-type RecordSpec = Record<string, FieldSpec>;
+type FieldRule = { check: Check; nullable?: true; optional?: true };
+type RecordRules = Record<string, FieldRule>;
 
 const TIME_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -34,13 +34,13 @@ const oneOf =
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const required = (check: Check): FieldSpec => ({ check });
-const nullable = (check: Check): FieldSpec => ({ check, nullable: true });
-const optional = (check: Check): FieldSpec => ({ check, optional: true });
+const required = (check: Check): FieldRule => ({ check });
+const nullable = (check: Check): FieldRule => ({ check, nullable: true });
+const optional = (check: Check): FieldRule => ({ check, optional: true });
 
-/** The field that fails the spec, or null; fills in missing nullable fields. */
-function checkFields(record: Record<string, unknown>, spec: RecordSpec): string | null {
-  for (const [field, { check, nullable: canBeNull, optional: canBeAbsent }] of Object.entries(spec)) {
+/** The field that fails the rules, or null; fills in missing nullable fields. */
+function checkFields(record: Record<string, unknown>, rules: RecordRules): string | null {
+  for (const [field, { check, nullable: canBeNull, optional: canBeAbsent }] of Object.entries(rules)) {
     const value = record[field];
     if (value === undefined) {
       if (canBeAbsent) continue;
@@ -56,9 +56,9 @@ function checkFields(record: Record<string, unknown>, spec: RecordSpec): string 
 }
 
 const nested =
-  (spec: RecordSpec): Check =>
+  (rules: RecordRules): Check =>
   (value) =>
-    isPlainObject(value) && checkFields(value, spec) === null;
+    isPlainObject(value) && checkFields(value, rules) === null;
 
 const listOf =
   (item: Check, max: number): Check =>
@@ -70,7 +70,7 @@ const MEASUREMENT = {
   reps: nullable(isNumber),
   durationSeconds: nullable(isNumber),
   distanceMeters: nullable(isNumber),
-} satisfies RecordSpec;
+} satisfies RecordRules;
 
 const SNAPSHOT = {
   name: required(isText),
@@ -83,22 +83,22 @@ const SNAPSHOT = {
   defaultDistanceMeters: nullable(isNumber),
   restSeconds: required(wholeAtLeast(0)),
   order: required(wholeAtLeast(0)),
-} satisfies RecordSpec;
+} satisfies RecordRules;
 
 const SOURCE = {
   planExerciseId: nullable(isId),
   sourcePlanId: nullable(isId),
   sourcePlanSnapshot: nullable(nested(SNAPSHOT)),
   origin: required(oneOf('plan', 'manual')),
-} satisfies RecordSpec;
+} satisfies RecordRules;
 
-const CYCLE_SLOT = { id: required(isId), planId: nullable(isId) } satisfies RecordSpec;
+const CYCLE_SLOT = { id: required(isId), planId: nullable(isId) } satisfies RecordRules;
 const MUSCLE_SHARE = {
   muscleGroupId: required(isText),
   ratio: required((value) => isNumber(value) && (value as number) >= 0),
-} satisfies RecordSpec;
+} satisfies RecordRules;
 
-export const RECORD_SPECS: Record<BackupTable, RecordSpec> = {
+export const RECORD_RULES: Record<BackupTable, RecordRules> = {
   trainingCycles: {
     id: required(oneOf('default')),
     slots: required(listOf(nested(CYCLE_SLOT), 10_000)),
@@ -180,10 +180,10 @@ export const RECORD_SPECS: Record<BackupTable, RecordSpec> = {
 
 /** The first record of the table that is not of its table's shape. */
 export function checkTableRecords(table: BackupTable, records: readonly unknown[]): BackupProblem | null {
-  const spec = RECORD_SPECS[table];
+  const rules = RECORD_RULES[table];
   for (const [index, record] of records.entries()) {
     if (!isPlainObject(record)) return { code: 'field', table, index, field: '' };
-    const field = checkFields(record, spec);
+    const field = checkFields(record, rules);
     if (field !== null) return { code: 'field', table, index, field };
   }
   return null;
