@@ -1,4 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
+import { planExerciseRecord } from './store-seed';
 
 export interface ExerciseSeed {
   name: string;
@@ -133,7 +135,13 @@ export class PlansScreen {
   async openWith(seed: Seed, path = '/plans'): Promise<SeededPlan[]> {
     await this.open('/plans');
     await this.button(this.texts.newPlan).waitFor();
-    const seeded = await this.page.evaluate(writeSeed, seed);
+    const planIds = seed.plans.map(() => randomUUID());
+    const exercises = seed.plans.map((plan, index) =>
+      (plan.exercises ?? []).map((exercise, order) =>
+        planExerciseRecord(planIds[index] ?? '', order, exercise),
+      ),
+    );
+    const seeded = await this.page.evaluate(writeSeed, { seed, planIds, exercises });
     await this.open(path);
     return seeded;
   }
@@ -205,7 +213,15 @@ export class PlansScreen {
 }
 
 /** Runs inside the page: plans with their exercises and, when asked, a cycle dated today. */
-async function writeSeed(seed: Seed): Promise<SeededPlan[]> {
+async function writeSeed({
+  seed,
+  planIds,
+  exercises,
+}: {
+  seed: Seed;
+  planIds: string[];
+  exercises: ReturnType<typeof planExerciseRecord>[][];
+}): Promise<SeededPlan[]> {
   const pad = (value: number) => String(value).padStart(2, '0');
   const now = new Date();
   const dateKey = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
@@ -217,7 +233,7 @@ async function writeSeed(seed: Seed): Promise<SeededPlan[]> {
   const tx = db.transaction(['workoutPlans', 'planExercises', 'trainingCycles'], 'readwrite');
   const base = now.getTime() - seed.plans.length * 60_000;
   const seeded = seed.plans.map((plan, index): SeededPlan => {
-    const id = crypto.randomUUID();
+    const id = planIds[index] ?? '';
     const createdAt = plan.createdAt ?? new Date(base + index * 60_000).toISOString();
     tx.objectStore('workoutPlans').put({
       id,
@@ -225,24 +241,9 @@ async function writeSeed(seed: Seed): Promise<SeededPlan[]> {
       createdAt,
       updatedAt: plan.updatedAt ?? createdAt,
     });
-    const exerciseIds = (plan.exercises ?? []).map((exercise, order) => {
-      const exerciseId = crypto.randomUUID();
-      tx.objectStore('planExercises').put({
-        id: exerciseId,
-        planId: id,
-        order,
-        name: exercise.name,
-        catalogExerciseId: exercise.catalogExerciseId ?? null,
-        measurementType: exercise.measurementType ?? 'weightReps',
-        targetSets: exercise.targetSets ?? 3,
-        restSeconds: exercise.restSeconds ?? 90,
-        weightKg: exercise.weightKg ?? null,
-        reps: exercise.reps ?? null,
-        durationSeconds: exercise.durationSeconds ?? null,
-        distanceMeters: exercise.distanceMeters ?? null,
-      });
-      return exerciseId;
-    });
+    const records = exercises[index] ?? [];
+    for (const record of records) tx.objectStore('planExercises').put(record);
+    const exerciseIds = records.map((record) => record.id);
     return { id, exerciseIds };
   });
   if (seed.cycle) {
