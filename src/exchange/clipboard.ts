@@ -2,7 +2,7 @@
 // browser uses its clipboard API, with the older selection copy where that API is missing or refused.
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
-import { triggerHaptic } from '../timers/haptics';
+import { triggerHaptic } from '../device/haptics';
 
 function copyThroughSelection(text: string): boolean {
   if (typeof document === 'undefined' || typeof document.execCommand !== 'function') return false;

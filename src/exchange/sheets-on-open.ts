@@ -3,7 +3,7 @@
 import { loadSheetOnOpen } from '../kit/load-on-use';
 
 export const SharedPlanImportSheet = loadSheetOnOpen(() =>
-  import('./plan-change-events/SharedPlanImportSheet').then((module) => module.SharedPlanImportSheet),
+  import('./SharedPlanImportSheet/SharedPlanImportSheet').then((module) => module.SharedPlanImportSheet),
 );
 
 export const PlanShareSheet = loadSheetOnOpen(() =>

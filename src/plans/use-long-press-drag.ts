@@ -2,8 +2,8 @@
 // ("medium" on pick-up, "light" on passing over another item, on drop and on cancel).
 import type { DragEndEvent, DragOverEvent, DragStartEvent, UniqueIdentifier } from '@dnd-kit/core';
 import { useRef, useState } from 'react';
+import { triggerHaptic } from '../device/haptics';
 import { moveToTarget, useLongPressSensors } from '../kit/long-press-sorting';
-import { triggerHaptic } from '../timers/haptics';
 
 /** `onMove` gets the new order after a drop onto another item; a drop onto itself moves nothing. */
 export function useLongPressDrag(ids: readonly string[], onMove: (order: string[]) => void) {

@@ -33,7 +33,7 @@ const DatabaseNotice = lazyRareView(() => import('./DatabaseNotice'), BareDataba
 
 /** Training kept before the app asked the browser to keep its storage is asked for once idle. */
 function protectStoredHistory(): void {
-  import('../backup/storage-persistence')
+  import('../device/storage-persistence')
     .then(({ protectStoredHistory }) => protectStoredHistory())
     .catch((error: unknown) => console.warn('Storage protection unavailable', error));
 }

@@ -1,12 +1,12 @@
 // A browser played for the browser timer notification component: a notification permission, a worker
 // registration that keeps what it shows, page visibility, and the worker's messages, all by hand.
 import { vi } from 'vitest';
+import type { StartTimerNotificationOptions } from '../device/timer-notification-types';
 import type {
   BrowserTimerEnvironment,
   ShownNotification,
   TimerNotificationShowOptions,
 } from './browser-timer-notification';
-import type { StartTimerNotificationOptions } from './timer-notification-types';
 
 export interface FakeNotification extends ShownNotification {
   title: string;

@@ -5,6 +5,11 @@
 // taps back here. The page does the timing, so alerts come only while the browser keeps it running:
 // a hidden page may be held back, a closed one cannot alert at all.
 import type { PermissionState } from '@capacitor/core';
+import type {
+  StartTimerNotificationOptions,
+  TimerNotificationTap,
+  TrainingTimerNotificationPlugin,
+} from '../device/timer-notification-types';
 import type { Translator } from '../locales/translator';
 import {
   parseTimerSchedule,
@@ -20,11 +25,6 @@ import {
   type TimerNotificationPayload,
   timerNotificationTag,
 } from './timer-notification-click';
-import type {
-  StartTimerNotificationOptions,
-  TimerNotificationTap,
-  TrainingTimerNotificationPlugin,
-} from './timer-notification-types';
 
 /** The repeated alert of a hidden page lasts this long from the end… */
 export const REPEAT_ALERT_MS = 5000;

@@ -1,7 +1,7 @@
 // The timer ends a browser page has promised to alert, kept in the key-value store: a reload (a new
 // build taking over, the user pulling to refresh) re-arms them, and every window checks an end against
 // this list before it alerts, so a rest skipped or replaced in another window never rings.
-import type { StartTimerNotificationOptions } from './timer-notification-types';
+import type { StartTimerNotificationOptions } from '../device/timer-notification-types';
 
 export type ScheduledTimerEnd = StartTimerNotificationOptions;
 

@@ -4,7 +4,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import {
   TRAINING_TIMER_NOTIFICATION_PLUGIN,
   type TrainingTimerNotificationPlugin,
-} from './timer-notification-types';
+} from '../device/timer-notification-types';
 
 let registered: TrainingTimerNotificationPlugin | null = null;
 

@@ -3,7 +3,7 @@
 // of the app forward (or opens one) and posts the tap to it, where the app handles it as it handles a
 // tap reported by the native shell. This module runs in both places, so it names only the few worker
 // and window features it uses instead of depending on either platform's type library.
-import type { TimerNotificationTap } from './timer-notification-types';
+import type { TimerNotificationTap } from '../device/timer-notification-types';
 
 /** One tag per notification id: a later notification of the same timer replaces the earlier one. */
 export function timerNotificationTag(id: number): string {

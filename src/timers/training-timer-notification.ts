@@ -4,12 +4,13 @@
 // callers do without it).
 //
 // Stand-ins for tests take precedence over both: see native-shell.ts.
+
+import { isNativePlatform, isNativeShell, timerNotificationStandIn } from '../device/native-shell';
+import type { TrainingTimerNotificationPlugin } from '../device/timer-notification-types';
 import { browserTimerEnvironment, browserTimerNotificationSupported } from './browser-timer-environment';
 import { createBrowserTimerNotification } from './browser-timer-notification';
-import { isNativePlatform, isNativeShell, timerNotificationStandIn } from './native-shell';
-import type { TrainingTimerNotificationPlugin } from './timer-notification-types';
 
-export { isNativeShell, setTrainingTimerNotificationForTesting } from './native-shell';
+export { isNativeShell, setTrainingTimerNotificationForTesting } from '../device/native-shell';
 export type {
   BatteryOptimizationResult,
   CancelTimerNotificationOptions,
@@ -21,11 +22,11 @@ export type {
   TimerNotificationTap,
   TimerNotificationType,
   TrainingTimerNotificationPlugin,
-} from './timer-notification-types';
+} from '../device/timer-notification-types';
 export {
   TIMER_NOTIFICATION_TAPPED_EVENT,
   TRAINING_TIMER_NOTIFICATION_PLUGIN,
-} from './timer-notification-types';
+} from '../device/timer-notification-types';
 
 type NativeComponent = typeof import('./native-timer-notification');
 

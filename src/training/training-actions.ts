@@ -4,7 +4,7 @@
 // never goes without its alert and a skipped or undone one never rings. A screen passes what it showed
 // (`shown`) so that an undo, reset or skip never acts on sets it did not show; a notification action
 // passes nothing and acts on the newest state.
-import { protectStorageAfterSet } from '../backup/storage-persistence';
+import { protectStorageAfterSet } from '../device/storage-persistence';
 import type { Translator } from '../locales/translator';
 import { translate } from '../locales/translator';
 import { exerciseDisplayName } from '../store/exercise-catalog';

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
-import { triggerHaptic } from '../../timers/haptics';
+import { triggerHaptic } from '../../device/haptics';
 import { AI_PARSE_ERROR_KEYS, type ParsedAiPlan, parseAiPlanText, saveAiPlan } from '../ai-plan-import';
 
 export const COPIED_MARK_MS = 1400;

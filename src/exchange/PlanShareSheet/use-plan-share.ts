@@ -2,9 +2,9 @@
 // share, keeps its local record and copies its texts. One action at a time.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { triggerHaptic } from '../../device/haptics';
 import { useTranslator } from '../../locales/use-translator';
 import { nowIso } from '../../store/ids';
-import { triggerHaptic } from '../../timers/haptics';
 import { copyWithFeedback } from '../clipboard';
 import { openLinkInPlace } from '../open-link';
 import {

@@ -1,10 +1,10 @@
 // The share records sheet's controller: lists the shares made on this device, deletes them from the
 // service, and removes the local record of a share the service no longer has.
 import { useCallback, useEffect, useState } from 'react';
+import { triggerHaptic } from '../../device/haptics';
 import { useLiveReload } from '../../kit/use-live-reload';
 import type { SharedPlanRecord } from '../../store/records';
 import { storeChanges } from '../../store/store-changes';
-import { triggerHaptic } from '../../timers/haptics';
 import { copyWithFeedback } from '../clipboard';
 import {
   deletePlanShare,

@@ -3,12 +3,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
+import { triggerHaptic } from '../../device/haptics';
 import { makeBackState } from '../../kit/back-target';
 import { useLiveReload } from '../../kit/use-live-reload';
 import { plainTranslate } from '../../locales/translator';
 import { storeChanges } from '../../store/store-changes';
 import { type ExerciseLibraryEntry, listExerciseLibrary } from '../../summary/exercise-profiles';
-import { triggerHaptic } from '../../timers/haptics';
 import type { DictionaryTranslator } from '../exercise-catalog-i18n';
 import { filterExerciseLibrary, type PickerCategoryId } from '../exercise-dictionary';
 import {

@@ -3,11 +3,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
+import { type HapticKind, triggerHaptic } from '../../device/haptics';
 import { useLiveReload } from '../../kit/use-live-reload';
 import { useTranslator } from '../../locales/use-translator';
 import type { TrainingCycle } from '../../store/records';
 import { storeChanges } from '../../store/store-changes';
-import { type HapticKind, triggerHaptic } from '../../timers/haptics';
 import { type PlanExerciseDraft, planExerciseInputFromDraft } from '../plan-editor';
 import {
   createPlan,

@@ -2,15 +2,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { triggerHaptic } from '../../device/haptics';
 import enCommon from '../../locales/en/common.json';
 import { db } from '../../store/db';
 import { freshDatabaseEachTest } from '../../store/fresh-database.test-data';
 import { STORE_ERROR_MESSAGES } from '../../store/store-errors';
-import { triggerHaptic } from '../../timers/haptics';
 import { storeCycle, TODAY } from '../training-cycle.test-data';
 import { CYCLE_LOAD_FAILED, CYCLE_SAVE_FAILED, useTrainingCycle } from './use-training-cycle';
 
-vi.mock('../../timers/haptics', () => ({ triggerHaptic: vi.fn(async () => {}) }));
+vi.mock('../../device/haptics', () => ({ triggerHaptic: vi.fn(async () => {}) }));
 
 freshDatabaseEachTest(`${TODAY}T09:00:00`);
 

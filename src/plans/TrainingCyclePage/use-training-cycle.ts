@@ -1,12 +1,12 @@
 // The cycle screen's controller: one load, then one edit at a time behind the submitting flag, each
 // followed by a fresh read; a reorder shows at once and snaps back when saving it fails.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { type HapticKind, triggerHaptic } from '../../device/haptics';
 import { useLiveReload } from '../../kit/use-live-reload';
 import { translate } from '../../locales/translator';
 import type { TrainingCycle } from '../../store/records';
 import { storeChanges } from '../../store/store-changes';
 import { storeErrorText } from '../../store/store-errors';
-import { type HapticKind, triggerHaptic } from '../../timers/haptics';
 import { listPlans, type PlanWithExercises } from '../plans';
 import {
   addCycleSlot,

@@ -1,14 +1,14 @@
 import { Languages, SunMoon, Vibrate } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { OptionSheet } from '../../kit/OptionSheet';
-import { SettingsRow, SettingsSection, SettingsSwitchRow } from '../../kit/SettingsRow';
 import {
   isHapticsEnabled,
   setHapticsEnabled,
   subscribeHapticsSetting,
   triggerHaptic,
-} from '../../timers/haptics';
+} from '../../device/haptics';
+import { OptionSheet } from '../../kit/OptionSheet';
+import { SettingsRow, SettingsSection, SettingsSwitchRow } from '../../kit/SettingsRow';
 import { chooseLanguage, type LanguagePreference, readLanguagePreference } from '../i18n';
 import {
   readThemePreference,

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackupSection } from '../../backup/BackupSection/BackupSection';
+import { PlanSharingSection } from '../../exchange/PlanSharingSection/PlanSharingSection';
 import { PageHeader } from '../../kit/PageHeader';
-import { BackupSection } from './BackupSection';
-import { DataSection } from './DataSection';
 import { GeneralSection } from './GeneralSection';
 import { RemindersSection } from './RemindersSection';
 import styles from './SettingsPage.module.css';
@@ -12,7 +12,7 @@ import { SupportSection } from './SupportSection';
 const SECTIONS: readonly { id: string; Section: ComponentType }[] = [
   { id: 'general', Section: GeneralSection },
   { id: 'reminders', Section: RemindersSection },
-  { id: 'data', Section: DataSection },
+  { id: 'data', Section: PlanSharingSection },
   { id: 'backup', Section: BackupSection },
   { id: 'support', Section: SupportSection },
 ];

@@ -4,13 +4,13 @@
 // each is given what the screen showed, so it is refused rather than applied to sets the user never
 // saw, and the screen then shows the truth.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { triggerHaptic } from '../../device/haptics';
 import { useLiveReload } from '../../kit/use-live-reload';
 import { translate } from '../../locales/translator';
 import type { SetRecord } from '../../store/records';
 import { type MeasurementType, measurementTypeOf } from '../../store/set-record-measurement';
 import { storeChanges } from '../../store/store-changes';
 import { type StoreErrorCode, storeErrorCode } from '../../store/store-errors';
-import { triggerHaptic } from '../../timers/haptics';
 import {
   requestNotificationPermission,
   subscribeTrainingNotificationExerciseUpdated,

@@ -3,13 +3,13 @@
 // whether the save-as-plan tip shows.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
+import { triggerHaptic } from '../../device/haptics';
 import { useLiveReload } from '../../kit/use-live-reload';
 import { translate } from '../../locales/translator';
 import type { PlanExerciseDraft } from '../../plans/plan-editor';
 import { KV_KEYS, readKvFlag, writeKv } from '../../store/kv';
 import { trainingDayChanges } from '../../store/store-changes';
 import { storeErrorText } from '../../store/store-errors';
-import { triggerHaptic } from '../../timers/haptics';
 import { reorderSessionItems, SESSION_ERRORS, syncPlanToToday } from '../sessions';
 import {
   createPlanFromToday,

@@ -1,9 +1,9 @@
-import type { BackupSummary } from '../../backup/backup-check';
-import { formatCount } from '../../backup/backup-texts';
 import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { useTranslator } from '../../locales/use-translator';
+import type { BackupSummary } from '../backup-check';
+import { formatCount } from '../backup-texts';
 import styles from './BackupSection.module.css';
 import { formatDaySpan, formatMoment } from './backup-section-format';
 import type { RestoreView } from './use-restore-sheet';

@@ -2,23 +2,23 @@
 // and its undo, and the one outcome line under the section. One action runs at a time.
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { checkWrittenBackup } from '../../backup/backup-check';
-import { writeBackup } from '../../backup/backup-export';
-import { backupFileName } from '../../backup/backup-format';
-import { undoLastRestore } from '../../backup/backup-restore';
-import { backupProblemText, formatBytes, formatCount } from '../../backup/backup-texts';
-import { rememberReplaceOutcome, takeReplaceOutcome } from '../../backup/data-replaced';
-import { saveFile } from '../../backup/file-save';
-import { historyCsvFileName, writeHistoryCsv } from '../../backup/history-csv';
-import { type RestorePoint, readRestorePoint } from '../../backup/restore-point';
+import { triggerHaptic } from '../../device/haptics';
 import {
   readStorageState,
   requestStorageProtection,
   type StorageState,
-} from '../../backup/storage-persistence';
+} from '../../device/storage-persistence';
 import { useTranslator } from '../../locales/use-translator';
 import { todayDateKey } from '../../store/session-date-key';
-import { triggerHaptic } from '../../timers/haptics';
+import { checkWrittenBackup } from '../backup-check';
+import { writeBackup } from '../backup-export';
+import { backupFileName } from '../backup-format';
+import { undoLastRestore } from '../backup-restore';
+import { backupProblemText, formatBytes, formatCount } from '../backup-texts';
+import { rememberReplaceOutcome, takeReplaceOutcome } from '../data-replaced';
+import { saveFile } from '../file-save';
+import { historyCsvFileName, writeHistoryCsv } from '../history-csv';
+import { type RestorePoint, readRestorePoint } from '../restore-point';
 import { formatMoment } from './backup-section-format';
 
 export type SectionMessage = { tone: 'success' | 'error'; text: string };

@@ -1,11 +1,11 @@
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ImportedAction } from '../../exchange/plan-change-events/use-shared-plan-import';
-import shared from '../../exchange/ShareSheets.module.css';
-import { SheetOutcome } from '../../exchange/SheetOutcome';
-import { useSheetSession } from '../../exchange/use-sheet-session';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { useTranslator } from '../../locales/use-translator';
+import type { ImportedAction } from '../SharedPlanImportSheet/use-shared-plan-import';
+import shared from '../ShareSheets.module.css';
+import { SheetOutcome } from '../SheetOutcome';
+import { useSheetSession } from '../use-sheet-session';
 import styles from './PlanSharingSheet.module.css';
 import { useJsonImport } from './use-json-import';
 

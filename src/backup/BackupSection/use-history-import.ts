@@ -1,19 +1,14 @@
 // The import sheet's steps: the picked export read, the units asked where the file does not say
 // them, the preview worked out again on each choice, and the import on the user's word.
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { importFileProblemText } from '../../backup/backup-texts';
-import {
-  applyImport,
-  type ExistingDayChoice,
-  type ImportResult,
-  readStoredState,
-} from '../../backup/import-apply';
-import { ImportFileError, type ParsedHistory, readHistoryFile } from '../../backup/import-csv';
-import type { DistanceUnit, WeightUnit } from '../../backup/import-layouts';
-import { type ImportPreview, planImport, type StoredState } from '../../backup/import-plan';
-import { protectStorageAfterSet } from '../../backup/storage-persistence';
+import { triggerHaptic } from '../../device/haptics';
+import { protectStorageAfterSet } from '../../device/storage-persistence';
 import type { Translator } from '../../locales/translator';
-import { triggerHaptic } from '../../timers/haptics';
+import { importFileProblemText } from '../backup-texts';
+import { applyImport, type ExistingDayChoice, type ImportResult, readStoredState } from '../import-apply';
+import { ImportFileError, type ParsedHistory, readHistoryFile } from '../import-csv';
+import type { DistanceUnit, WeightUnit } from '../import-layouts';
+import { type ImportPreview, planImport, type StoredState } from '../import-plan';
 
 export type ImportChoicesState = {
   weight: WeightUnit | null;

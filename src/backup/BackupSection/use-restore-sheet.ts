@@ -1,12 +1,12 @@
 // The restore sheet's steps: the picked file read and checked whole, its contents shown beside what
 // the device holds, then the restore on the user's word, after which the page reloads.
 import { useCallback, useRef, useState } from 'react';
-import { type BackupSummary, type CheckedBackup, readBackupFile } from '../../backup/backup-check';
-import { isBackupError } from '../../backup/backup-problems';
-import { restoreBackup, summarizeStoredData } from '../../backup/backup-restore';
-import { backupProblemText } from '../../backup/backup-texts';
+import { triggerHaptic } from '../../device/haptics';
 import type { Translator } from '../../locales/translator';
-import { triggerHaptic } from '../../timers/haptics';
+import { type BackupSummary, type CheckedBackup, readBackupFile } from '../backup-check';
+import { isBackupError } from '../backup-problems';
+import { restoreBackup, summarizeStoredData } from '../backup-restore';
+import { backupProblemText } from '../backup-texts';
 import { reloadWithOutcome } from './use-backup-section';
 
 export type RestoreView =

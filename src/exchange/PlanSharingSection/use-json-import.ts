@@ -1,10 +1,10 @@
 // The pasted-JSON import: the document read from the text, its plans created, then the landing.
 import { useRef, useState } from 'react';
-import type { ImportedAction } from '../../exchange/plan-change-events/use-shared-plan-import';
-import { importPlanTransfer, parsePlanTransferText } from '../../exchange/plan-share-api';
+import { triggerHaptic } from '../../device/haptics';
 import { useTranslator } from '../../locales/use-translator';
 import type { PlanWithExercises } from '../../plans/plans';
-import { triggerHaptic } from '../../timers/haptics';
+import { importPlanTransfer, parsePlanTransferText } from '../plan-share-api';
+import type { ImportedAction } from '../SharedPlanImportSheet/use-shared-plan-import';
 
 const REASON_KEYS = {
   missingJson: 'settings.planTransfer.errors.missingJson',

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { makeComponent } from '../timers/training-timer-notification.test-data';
 import { isNativePlatform, isNativeShell } from './native-shell';
-import { makeComponent } from './training-timer-notification.test-data';
 
 type ShellMarks = { androidBridge?: unknown; webkit?: unknown; __quorloTimerNotificationStandIn?: unknown };
 

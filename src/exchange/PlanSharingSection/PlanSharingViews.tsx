@@ -12,10 +12,10 @@ import {
 } from 'lucide-react';
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
-import shared from '../../exchange/ShareSheets.module.css';
-import { shareTitle } from '../../exchange/share-text';
 import { SettingsCard, SettingsRow } from '../../kit/SettingsRow';
 import { useTranslator } from '../../locales/use-translator';
+import shared from '../ShareSheets.module.css';
+import { shareTitle } from '../share-text';
 import styles from './PlanSharingSheet.module.css';
 import type { PlanSharing } from './use-plan-sharing';
 

@@ -8,13 +8,13 @@ import {
   Undo2,
 } from 'lucide-react';
 import { type ChangeEvent, useCallback, useRef, useState } from 'react';
-import { formatBytes, formatCount } from '../../backup/backup-texts';
-import type { ImportResult } from '../../backup/import-apply';
-import type { StorageState } from '../../backup/storage-persistence';
+import type { StorageState } from '../../device/storage-persistence';
 import { ConfirmDialog } from '../../kit/AnimatedDialog';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { SettingsRow, SettingsSection } from '../../kit/SettingsRow';
 import type { Translator } from '../../locales/translator';
+import { formatBytes, formatCount } from '../backup-texts';
+import type { ImportResult } from '../import-apply';
 import styles from './BackupSection.module.css';
 import { formatMoment } from './backup-section-format';
 import { HistoryImportSheet } from './HistoryImportSheet';

@@ -1,8 +1,8 @@
 // The import sheet's controller: looks a share up by its code and saves it as new plans.
 import { useRef, useState } from 'react';
+import { triggerHaptic } from '../../device/haptics';
 import { useTranslator } from '../../locales/use-translator';
 import type { PlanWithExercises } from '../../plans/plans';
-import { triggerHaptic } from '../../timers/haptics';
 import {
   getPlanShare,
   importPlanTransfer,

@@ -1,10 +1,10 @@
-import { formatCount, rowProblemText } from '../../backup/backup-texts';
-import type { DistanceUnit, WeightUnit } from '../../backup/import-layouts';
-import type { ImportPreview } from '../../backup/import-plan';
 import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { useTranslator } from '../../locales/use-translator';
+import { formatCount, rowProblemText } from '../backup-texts';
+import type { DistanceUnit, WeightUnit } from '../import-layouts';
+import type { ImportPreview } from '../import-plan';
 import styles from './BackupSection.module.css';
 import { formatDaySpan } from './backup-section-format';
 import type { ImportChoicesState, useHistoryImport } from './use-history-import';

@@ -1,7 +1,8 @@
 // The plan sharing sheet's controller: its views, the plan list and selection for a share or a JSON
 // export, the exported document and the copy. One action at a time; each starts by clearing the lines.
 import { useRef, useState } from 'react';
-import { copyWithFeedback } from '../../exchange/clipboard';
+import { triggerHaptic } from '../../device/haptics';
+import { copyWithFeedback } from '../clipboard';
 import {
   exportCycleTransfer,
   exportSelectedPlans,
@@ -9,8 +10,7 @@ import {
   listPlanSummaries,
   type PlanSummaryItem,
   type PlanTransferDocument,
-} from '../../exchange/plan-share-api';
-import { triggerHaptic } from '../../timers/haptics';
+} from '../plan-share-api';
 
 export type SharingView = 'main' | 'selection' | 'json' | 'export';
 /** What the chosen plans are for: a share code or the JSON text. */

@@ -2,19 +2,19 @@ import { ChartNoAxesColumn, Share2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { importLanding } from '../../exchange/import-landing';
-import type { ImportedAction } from '../../exchange/plan-change-events/use-shared-plan-import';
 import { makeBackState } from '../../kit/back-target';
 import { loadSheetOnOpen } from '../../kit/load-on-use';
 import { SettingsRow, SettingsSection } from '../../kit/SettingsRow';
 import { emitPlansChanged } from '../../plans/plans';
+import { importLanding } from '../import-landing';
+import type { ImportedAction } from '../SharedPlanImportSheet/use-shared-plan-import';
 
 const PlanSharingSheet = loadSheetOnOpen(() =>
   import('./PlanSharingSheet').then((module) => module.PlanSharingSheet),
 );
 
-/** Exercise records and plan sharing. */
-export function DataSection() {
+/** The Data section of Settings: the exercise records entry and plan sharing. */
+export function PlanSharingSection() {
   const { t } = useTranslation();
   const location = useLocation();
   const navigate = useNavigate();
