@@ -24,7 +24,9 @@ describe('a restore in another tab', () => {
         }
       },
     );
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const onReplaced = vi.fn();
     stop = followDataReplacedElsewhere(onReplaced);
     // Listens after the follower on its own channel: what this has received, the follower has handled.
