@@ -58,6 +58,8 @@ describe('the app', () => {
   it.each([
     ['/assets/index-Ab12.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    // The worker's address with a query (a cache-busting one) is still the worker.
+    ['/sw.js?v=2', 'text/javascript; charset=utf-8', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
     ['/index.html', 'text/html; charset=utf-8', 'no-cache'],
   ])('serves %s as %s with %s', async (path, type, cacheControl) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { purgeExpiredShares } from './app.js';
 import type { Settings } from './settings.js';
 import type { ShareStore } from './storage/share-store.js';
@@ -132,6 +132,17 @@ describe.each(storesUnderTest())('share API on $name', ({ available, open }) => 
       expect(await response.text()).toBe('');
       expect((await service.fetch(`/api/shared-plans/${code}`)).status).toBe(404);
       expect((await remove(code, `Bearer ${deleteToken}`)).status).toBe(404);
+    });
+
+    it('answers a failure, not 204, when the store cannot remove the share', async () => {
+      const { code, deleteToken } = await createShare(service);
+      vi.spyOn(store, 'remove').mockRejectedValue(new Error('disk I/O error'));
+      const response = await remove(code, `Bearer ${deleteToken}`);
+      expect(response.status).toBeGreaterThanOrEqual(500);
+      expect(response.status).toBeLessThan(600);
+      expect(typeof (await jsonOf(response)).error).toBe('string');
+      vi.restoreAllMocks();
+      expect((await service.fetch(`/api/shared-plans/${code}`)).status).toBe(200);
     });
   });
 

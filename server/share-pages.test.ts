@@ -25,13 +25,17 @@ describe.each(storesUnderTest())('share pages on $name', ({ available, open }) =
   const page = (path: string, language = 'zh-CN') =>
     service.fetch(path, { headers: { 'accept-language': language } });
 
-  it('escapes every text of the sharer, so a hostile plan name stays text', async () => {
+  it.each([
+    ['a plan', 'plan-template', []],
+    ['a training cycle, whose days name the plan', 'training-cycle', [0, null, { planIndex: 0 }]],
+  ])('escapes every text of the sharer of %s, so a hostile plan name stays text', async (_, kind, cycle) => {
     const { code } = await createShare(
       service,
       shareBody({
+        kind,
         data: {
           plans: [{ planName: HOSTILE_PLAN, exercises: [exercise(HOSTILE_EXERCISE, { reps: 8 })] }],
-          cycle: [],
+          cycle,
         },
       }),
     );

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { historyFor } from '../../bench/history';
+import { makePerformed, makeSession, makeSet } from '../training/session-factories.test-data';
 import { historyArbitrary, smallHistory } from './backup.test-data';
 import { readBackupFile } from './backup-check';
 import { type BackupDocument, type BackupTables, emptyBackupTables } from './backup-format';
@@ -54,6 +55,15 @@ describe('refused files', () => {
       'a missing table',
       ({ tables: { setRecords: _gone, ...rest }, ...document }) => ({ ...document, tables: rest }),
       { code: 'missingTable', table: 'setRecords' },
+    ],
+    [
+      'a file of layout 17 without its share records',
+      ({ tables: { sharedPlanRecords: _gone, ...rest }, ...document }) => ({
+        ...document,
+        databaseVersion: 17,
+        tables: rest,
+      }),
+      { code: 'missingTable', table: 'sharedPlanRecords' },
     ],
     [
       'a set number of 0',
@@ -207,6 +217,44 @@ describe('accepted files', () => {
     );
     expect(backup.summary.sets).toBe(tables.setRecords.length);
     expect(backup.summary.trainingDays).toBe(new Set(tables.setRecords.map((set) => set.sessionId)).size);
+  });
+
+  it('takes the oldest layout, which had no share records', async () => {
+    const { sharedPlanRecords: _none, ...tables } = smallHistory();
+    const backup = await readBackupFile(
+      new Blob([JSON.stringify({ ...documentOf(emptyBackupTables(), { databaseVersion: 16 }), tables })]),
+    );
+    expect(backup.document.tables.sharedPlanRecords).toEqual([]);
+    expect(backup.document.tables.setRecords).toHaveLength(tables.setRecords.length);
+  });
+
+  it('tells the first and last training day of a file whose sessions are in no order', async () => {
+    const tables = emptyBackupTables();
+    const days = ['2024-03-05', '2023-12-01', '2024-01-02', '2024-04-01', '2024-02-10'];
+    // The first and last session of the file, and the earliest and latest day, have no set.
+    const trained = ['2024-03-05', '2024-01-02', '2024-02-10'];
+    for (const [index, sessionDateKey] of days.entries()) {
+      const sessionId = `session-${index}`;
+      tables.workoutSessions.push(makeSession({ id: sessionId, sessionDateKey }));
+      if (!trained.includes(sessionDateKey)) continue;
+      const completedAt = `${sessionDateKey}T07:00:00.000Z`;
+      const performed = makePerformed({
+        id: `performed-${index}`,
+        sessionId,
+        completedSets: 1,
+        lastCompletedAt: completedAt,
+      });
+      tables.performedExercises.push(performed);
+      tables.setRecords.push(makeSet({ sessionId, performedExerciseId: performed.id, completedAt }));
+    }
+    const { summary } = await readBackupFile(new Blob([JSON.stringify(documentOf(tables))]));
+    expect(summary).toEqual({
+      trainingDays: 3,
+      sets: 3,
+      plans: 0,
+      firstDay: '2024-01-02',
+      lastDay: '2024-03-05',
+    });
   });
 
   it('fills in fields an older version left out and gives old records their measurement type', async () => {

@@ -107,6 +107,24 @@ describe('backup and restore', () => {
     expect(await readRestorePoint()).toBeNull();
   });
 
+  it('keeps the point of an earlier restore when a later one fails part way', async () => {
+    await storeHistory(smallHistory());
+    const backup = await readBackupFile((await writeBackup()).blob);
+    await clearAllTables();
+    const mine = { id: 'mine', name: 'Mine', createdAt: '2024-01-01T00:00:00.000Z' };
+    await db.workoutPlans.add({ ...mine, updatedAt: mine.createdAt });
+    const beforeFirst = await readAllTables();
+    await restoreBackup(backup, { now: '2025-03-01T00:00:00.000Z' });
+    vi.spyOn(db.table('setRecords'), 'bulkAdd').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(db.table('setRecords'), 'bulkPut').mockRejectedValue(new Error('disk full'));
+
+    await expect(restoreBackup(backup, { now: '2025-03-02T00:00:00.000Z' })).rejects.toThrow('disk full');
+    expect((await readRestorePoint())?.keptAt).toBe('2025-03-01T00:00:00.000Z');
+    vi.restoreAllMocks();
+    await expect(undoLastRestore()).resolves.toBe(true);
+    expect(await readAllTables()).toEqual(beforeFirst);
+  });
+
   it('over much the same data, leaves exactly the backup’s records, fields and all', async () => {
     const history = smallHistory();
     await storeHistory(history);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { KV_KEYS } from '../store/kv';
 import { memoryStorage } from '../training/session-factories.test-data';
 import {
@@ -13,14 +13,30 @@ describe('a restore in another tab', () => {
   afterEach(() => stop());
 
   it('is followed, while this tab’s own announcement is not', async () => {
+    const opened: BroadcastChannel[] = [];
+    const Channel = BroadcastChannel;
+    vi.stubGlobal(
+      'BroadcastChannel',
+      class extends Channel {
+        constructor(name: string) {
+          super(name);
+          opened.push(this);
+        }
+      },
+    );
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const onReplaced = vi.fn();
     stop = followDataReplacedElsewhere(onReplaced);
+    // Listens after the follower on its own channel: what this has received, the follower has handled.
+    const received: unknown[] = [];
+    opened[0]?.addEventListener('message', (event) => received.push(event.data));
     announceDataReplaced();
-    const otherTab = new BroadcastChannel('lumbra-data-replaced');
+    const otherTab = new Channel('lumbra-data-replaced');
     otherTab.postMessage({ replacedBy: 'another tab' });
     otherTab.close();
-    await vi.waitFor(() => expect(onReplaced).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(received).toHaveLength(2));
     expect(onReplaced).toHaveBeenCalledTimes(1);
   });
 });

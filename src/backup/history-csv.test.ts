@@ -8,7 +8,7 @@ import zhCommon from '../locales/zh-CN/common.json';
 import zhExercises from '../locales/zh-CN/exercises.json';
 import { db } from '../store/db';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
-import { makePerformed, makeSession } from '../training/session-factories.test-data';
+import { makePerformed, makeSession, makeSet } from '../training/session-factories.test-data';
 import { writeHistoryCsv } from './history-csv';
 
 freshDatabaseEachTest();
@@ -110,6 +110,14 @@ describe('history as CSV', () => {
     // The line break inside the name stays inside its quoted field.
     expect(rows[3]?.[2]).toBe('\'=HYPERLINK("x")\n+1');
     expect(rows.every((row) => row.length === 11)).toBe(true);
+  });
+
+  it.each(['+', '-', '@'])('keeps a name that starts with %s from running as a formula', async (start) => {
+    await db.workoutSessions.add(makeSession({ id: 's1', plannedPlanNameSnapshot: `${start}2+3` }));
+    await db.performedExercises.add(makePerformed({ id: 'p1', sessionId: 's1', name: `${start}SUM(A1:A9)` }));
+    await db.setRecords.add(makeSet({ sessionId: 's1', performedExerciseId: 'p1' }));
+    const { rows } = await rowsOf((await writeHistoryCsv(await translatorIn('en'))).blob);
+    expect([rows[1]?.[2], rows[1]?.[9]]).toEqual([`'${start}SUM(A1:A9)`, `'${start}2+3`]);
   });
 
   it('writes the header alone for an empty history', async () => {

@@ -152,6 +152,48 @@ describe('the sample exports', () => {
   });
 });
 
+describe('numbers and units of the layout with unit columns', () => {
+  const header =
+    'Date,Workout Name,Exercise Name,Set Order,Weight,Weight Unit,Reps,RPE,Distance,Distance Unit,Seconds,Notes,Workout Notes';
+  /** A file of one set: weight, its unit, reps, distance and its unit as given. */
+  const file = (delimiter: string, [weight, unit, reps, distance, distanceUnit]: string[]) =>
+    [
+      header.replaceAll(',', delimiter),
+      [
+        '2024-03-04 07:00:00',
+        'Push',
+        'Farmer walk',
+        '1',
+        weight,
+        unit,
+        reps,
+        '',
+        distance,
+        distanceUnit,
+        '',
+        '',
+        '',
+      ].join(delimiter),
+    ].join('\n');
+
+  it.each([
+    [
+      'a decimal comma in a tab-separated file',
+      file('\t', ['62,5', 'kg', '8', '1,25', 'km']),
+      { weight: 62.5, weightUnit: 'kg', reps: 8, distance: 1.25, distanceUnit: 'km' },
+    ],
+    [
+      'a zero weight and distance without their units',
+      file(',', ['0', '', '12', '0', '']),
+      { weight: 0, weightUnit: 'kg', reps: 12, distance: 0, distanceUnit: 'km' },
+    ],
+  ])('reads %s', async (_label, text, set) => {
+    const parsed = await parseHistoryCsv(text);
+    expect(parsed.problems).toEqual([]);
+    expect(parsed.sets).toEqual([expect.objectContaining(set)]);
+  });
+});
+
 describe('hostile files', () => {
   const header =
     'Date,Workout Name,Duration,Exercise Name,Set Order,Weight,Reps,Distance,Seconds,Notes,Workout Notes,RPE';

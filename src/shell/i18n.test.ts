@@ -101,13 +101,13 @@ describe('running texts', () => {
 
     localStorage.setItem(KV_KEYS.languagePreference, 'en');
     deviceLanguages.mockReturnValue(['zh-CN']);
+    const switches = vi.spyOn(i18next, 'changeLanguage');
     window.dispatchEvent(new Event('languagechange'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(i18next.language).toBe('en');
-
     localStorage.clear();
     window.dispatchEvent(new Event('languagechange'));
     await vi.waitFor(() => expect(i18next.language).toBe('zh-CN'));
+    // The changes are handled in turn: the one while English was chosen switched nothing.
+    expect(switches.mock.calls).toEqual([['zh-CN']]);
   });
 
   it('stores a choice and switches to it', async () => {

@@ -6,13 +6,11 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { routeTimerNotificationClick } from '../timers/timer-notification-click';
+import { SERVICE_PATHS } from './offline-routes';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
-
-/** Paths that belong to the share service, live or not at all. */
-const SERVICE_PATHS = [/^\/api(\/|$)/, /^\/p(\/|$)/];
 
 // A new build takes over at once; the page reloads onto it (offline-worker.ts).
 self.skipWaiting();

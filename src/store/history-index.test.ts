@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
-import { db } from './db';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { generateHistory } from '../../bench/history';
+import { loadHistoryTables } from '../../bench/history-load';
+import { db, TrainingDatabase } from './db';
 import { freshDatabaseEachTest } from './fresh-database.test-data';
-import { type HistoryIndexState, historyIndex } from './history-index';
+import { compareSetsByTime, type HistoryIndexState, historyIndex } from './history-index';
+import { heardFromOtherTab } from './other-tab.test-data';
 import type { SetRecord, WorkoutSession } from './records';
 
 freshDatabaseEachTest();
@@ -30,6 +33,12 @@ const set = (id: string, completedAt: string, overrides: Partial<SetRecord> = {}
 });
 
 const ids = () => historyIndex.sets.inOrder.map((record) => record.id);
+
+function countsBy(sets: readonly SetRecord[], key: 'sessionId' | 'performedExerciseId') {
+  const counts = new Map<string, number>();
+  for (const set of sets) counts.set(set[key], (counts.get(set[key]) ?? 0) + 1);
+  return counts;
+}
 
 describe('building the history index', () => {
   it('keeps a write that committed while the build read its pages', async () => {
@@ -67,6 +76,29 @@ describe('building the history index', () => {
     expect([...historyIndex.setCountBySession]).toEqual([['s1', 1]]);
   });
 
+  // Random ids put every page's records all over the key space, so the build reads many pages of
+  // many slices and merges an uneven number of sorted runs.
+  it.each([1_500, 6_000])(
+    'over about %i sets holds each record once: the sets in time order, and the sets of each session',
+    async (setRecords) => {
+      const { tables } = generateHistory({ years: 2, setRecords });
+      await loadHistoryTables(tables);
+      await historyIndex.read();
+      const stored = (await db.setRecords.toArray()).sort(compareSetsByTime);
+      expect(stored.length).toBeGreaterThan(setRecords * 0.9);
+      expect(ids()).toEqual(stored.map((set) => set.id));
+      expect(historyIndex.setCountBySession).toEqual(countsBy(stored, 'sessionId'));
+      expect(historyIndex.setCountByPerformed).toEqual(countsBy(stored, 'performedExerciseId'));
+      expect([...historyIndex.sessions.keys()].sort()).toEqual(
+        (await db.workoutSessions.toCollection().primaryKeys()).sort(),
+      );
+      expect([...historyIndex.performed.keys()].sort()).toEqual(
+        (await db.performedExercises.toCollection().primaryKeys()).sort(),
+      );
+    },
+    30_000,
+  );
+
   it('hands a failed read to the waiting reads, and builds anew on the next', async () => {
     await db.setRecords.add(set('a', '2024-03-04T06:00:00.000Z'));
     const failure = new Error('read failed');
@@ -84,6 +116,26 @@ describe('building the history index', () => {
     historyIndex.forget();
     stop();
     expect(states).toEqual(['building', 'ready', 'idle']);
+  });
+});
+
+describe('following another tab', () => {
+  it('has applied what another tab wrote by the time a read after hearing of it resolves', async () => {
+    await db.workoutSessions.add(session('s1', '2024-03-04'));
+    await db.setRecords.bulkAdd([set('a', '2024-03-04T06:00:00.000Z'), set('b', '2024-03-04T07:00:00.000Z')]);
+    await historyIndex.read();
+    const otherTab = new TrainingDatabase();
+    onTestFinished(() => otherTab.close());
+    await heardFromOtherTab(db, () =>
+      otherTab.transaction('rw', otherTab.setRecords, async () => {
+        await otherTab.setRecords.add(set('c', '2024-03-04T08:00:00.000Z'));
+        await otherTab.setRecords.update('b', { completedAt: '2024-03-04T05:00:00.000Z' });
+        await otherTab.setRecords.delete('a');
+      }),
+    );
+    await historyIndex.read();
+    expect(ids()).toEqual(['b', 'c']);
+    expect([...historyIndex.setCountBySession]).toEqual([['s1', 2]]);
   });
 });
 

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { db } from './db';
 import { freshDatabaseEachTest } from './fresh-database.test-data';
+import { heardFromOtherTab } from './other-tab.test-data';
 import type { SetRecord } from './records';
 import { storeChanges, subscribeStoreChanges } from './store-changes';
 
@@ -43,6 +44,28 @@ describe('committed writes', () => {
     expect(plans).not.toHaveBeenCalled();
   });
 
+  it('of one transaction over two tables reach the listeners of either table, once each', async () => {
+    const sets = listen('setRecords');
+    const plans = listen('workoutPlans');
+    const both = listen('workoutPlans', 'setRecords');
+    const profiles = listen('exerciseProfiles');
+    await db.transaction('rw', db.setRecords, db.workoutPlans, async () => {
+      await db.setRecords.put(set('a'));
+      await db.workoutPlans.put({
+        id: 'p',
+        name: 'Push',
+        createdAt: '2024-05-10T09:00:00.000Z',
+        updatedAt: '2024-05-10T09:00:00.000Z',
+      });
+    });
+    expect([sets, plans, both].map((listener) => listener.mock.calls)).toEqual([
+      [['thisTab']],
+      [['thisTab']],
+      [['thisTab']],
+    ]);
+    expect(profiles).not.toHaveBeenCalled();
+  });
+
   it('of a transaction that failed reach nobody', async () => {
     const sets = listen('setRecords');
     await expect(
@@ -66,14 +89,13 @@ describe('the subscription', () => {
   it('hears another tab by its word over the channel, for the tables it watches only', async () => {
     const sets = listen('setRecords');
     const otherTab = new BroadcastChannel('lumbra:committed-changes');
-    const heard = () => new Promise((resolve) => setTimeout(resolve, 20));
-    otherTab.postMessage({ workoutPlans: ['p'] });
-    await heard();
+    onTestFinished(() => otherTab.close());
+    const tell = (message: Record<string, unknown[] | null>) =>
+      heardFromOtherTab(db, async () => otherTab.postMessage(message));
+    await tell({ workoutPlans: ['p'] });
     expect(sets).not.toHaveBeenCalled();
-    otherTab.postMessage({ setRecords: null });
-    await heard();
-    expect(sets).toHaveBeenCalledTimes(1);
-    otherTab.close();
+    await tell({ workoutPlans: ['p'], setRecords: null });
+    expect(sets.mock.calls).toEqual([['otherTab']]);
   });
 
   it('is one function per set of tables', () => {

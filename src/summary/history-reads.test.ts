@@ -11,9 +11,17 @@ import { applyImport, readStoredState } from '../backup/import-apply';
 import { parseHistoryCsv } from '../backup/import-csv';
 import { planImport } from '../backup/import-plan';
 import { db, TrainingDatabase } from '../store/db';
+import { heardFromOtherTab } from '../store/other-tab.test-data';
 import type { ExerciseProfile, PlanExercise } from '../store/records';
 import type { MeasurementType } from '../store/set-record-measurement';
-import { makePlan, makePlanExercise, makeSession, makeSlot } from '../training/session-factories.test-data';
+import {
+  makePerformed,
+  makePlan,
+  makePlanExercise,
+  makeSession,
+  makeSet,
+  makeSlot,
+} from '../training/session-factories.test-data';
 import {
   listTrainingDateKeys,
   listTrainingDateKeysFromTables,
@@ -141,18 +149,7 @@ const otherTab = new TrainingDatabase();
 afterAll(() => otherTab.close());
 
 /** Runs a write of another tab and waits until this tab has heard of it. */
-async function inOtherTab(write: () => Promise<unknown>): Promise<void> {
-  let stop = () => {};
-  const heard = new Promise<void>((resolve) => {
-    stop = db.committedChanges.listen({ wantsValues: () => false, local: () => {}, remote: () => resolve() });
-  });
-  try {
-    await write();
-    await heard;
-  } finally {
-    stop();
-  }
-}
+const inOtherTab = (write: () => Promise<unknown>) => heardFromOtherTab(db, write);
 
 /** A deterministic stand-in for random ids, so a failing case replays with the same ids. */
 function seedIds(seed: number): void {
@@ -210,6 +207,63 @@ async function seedHistory(days: readonly { day: number; exercises: Exercise[] }
       measurementType: 'duration',
     }),
   );
+}
+
+/** Sets per exercise of the many-set history, and the days it spans (before every day above). */
+const MANY_SETS_PER_EXERCISE = 8;
+const MANY_SETS_DAYS = 20;
+
+/**
+ * A history of more sets than one page of the index's build, on days of its own, as the app would
+ * have recorded them. Ids are random, so every page mixes records from all over the history; within
+ * a session the exercises' sets share their times, which the order breaks by id.
+ */
+async function seedManySets(count: number): Promise<void> {
+  const sessions = [];
+  const performed = [];
+  const sets = [];
+  const exercises = EXERCISES.filter((item) => item.measurementType === undefined);
+  const perDay = Math.ceil(count / MANY_SETS_DAYS);
+  for (let day = 1; sets.length < count; day++) {
+    const dateKey = `2024-02-${String(day).padStart(2, '0')}`;
+    const session = makeSession({
+      id: crypto.randomUUID(),
+      sessionDateKey: dateKey,
+      createdAt: `${dateKey}T06:00:00.000Z`,
+    });
+    sessions.push(session);
+    for (let order = 0; order * MANY_SETS_PER_EXERCISE < perDay && sets.length < count; order++) {
+      const setCount = Math.min(MANY_SETS_PER_EXERCISE, count - sets.length);
+      const exercise = makePerformed({
+        id: crypto.randomUUID(),
+        sessionId: session.id,
+        ...(exercises[(day + order) % exercises.length] as Exercise),
+        measurementType: 'weightReps',
+        order,
+        targetSets: MANY_SETS_PER_EXERCISE,
+        completedSets: setCount,
+        startedAt: `${dateKey}T07:00:00.000Z`,
+      });
+      for (let index = 0; index < setCount; index++) {
+        sets.push(
+          makeSet({
+            id: crypto.randomUUID(),
+            sessionId: session.id,
+            performedExerciseId: exercise.id,
+            setNumber: index + 1,
+            completedAt: `${dateKey}T07:${String(index * 3).padStart(2, '0')}:00.000Z`,
+            weightKg: 40 + 2.5 * ((day + index) % 9),
+            reps: 3 + ((day * 7 + index) % 8),
+          }),
+        );
+      }
+      exercise.lastCompletedAt = sets.at(-1)?.completedAt ?? null;
+      performed.push(exercise);
+    }
+  }
+  await db.workoutSessions.bulkAdd(sessions);
+  await db.performedExercises.bulkAdd(performed);
+  await db.setRecords.bulkAdd(sets);
 }
 
 async function apply(step: Operation): Promise<void> {
@@ -396,14 +450,21 @@ describe('the history index', () => {
       fc.record({ day: fc.nat({ max: 10 }), exercises: fc.array(exercise, { minLength: 1, maxLength: 3 }) }),
       { minLength: 1, maxLength: 4 },
     );
+    // Now and then a history of more sets than one page of the index's build.
+    const manySets = fc.oneof(
+      { arbitrary: fc.constant(0), weight: 9 },
+      { arbitrary: fc.integer({ min: 501, max: 1200 }), weight: 1 },
+    );
+    let severalPages = 0;
     await fc.assert(
       fc.asyncProperty(
         fc.integer(),
         history,
+        manySets,
         fc.array(operation, { maxLength: 6 }),
         fc.array(operation, { minLength: 1, maxLength: 14 }),
         fc.array(fc.nat({ max: 90_000 }), { minLength: 20, maxLength: 20 }),
-        async (seed, days, before, steps, pauses) => {
+        async (seed, days, setCount, before, steps, pauses) => {
           vi.restoreAllMocks();
           seedIds(seed);
           vi.useFakeTimers({ toFake: ['Date'] });
@@ -413,6 +474,10 @@ describe('the history index', () => {
             await db.delete();
             await db.open();
             await seedHistory(days);
+            if (setCount > 0) {
+              await seedManySets(setCount);
+              severalPages++;
+            }
             seededBackup = (await writeBackup()).blob;
             // Writes before the first read are met by the build; the rest must be followed.
             for (const step of before) await apply(step).catch(() => {});
@@ -436,5 +501,6 @@ describe('the history index', () => {
     );
     // Every kind of write took effect in some case, not only its refusals.
     expect([...applied].sort()).toEqual([...new Set(OPERATION_TYPES)].sort());
+    expect(severalPages).toBeGreaterThan(0);
   }, 120_000);
 });

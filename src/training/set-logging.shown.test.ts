@@ -27,13 +27,60 @@ async function snapshot() {
 }
 
 type Operation = (slotId: string, shown: ShownProgress) => Promise<unknown>;
-const operations: [string, Operation][] = [
-  ['correcting the latest set', (slotId, shown) => updateLatestSetValues(slotId, values, shown)],
-  ['undoing the latest set', (slotId, shown) => undoLatestSet(slotId, shown)],
-  ['resetting the exercise', (slotId, shown) => resetExercise(slotId, shown)],
-  ['skipping the rest', (slotId, shown) => skipRest(slotId, shown)],
-  ['moving the rest end', (slotId, shown) => adjustRestEnd(slotId, 15, shown)],
+/** What is stored of the slot after its operation went ahead over sets 1 and 2 (rest of 90 s). */
+type Stored = { sets: [setNumber: number, weightKg: number | null][]; restEndsAt: string | null } | null;
+const operations: [string, Operation, Stored][] = [
+  [
+    'correcting the latest set',
+    (slotId, shown) => updateLatestSetValues(slotId, values, shown),
+    {
+      sets: [
+        [1, 60],
+        [2, 99],
+      ],
+      restEndsAt: '2024-05-10T09:01:30.000Z',
+    },
+  ],
+  [
+    'undoing the latest set',
+    (slotId, shown) => undoLatestSet(slotId, shown),
+    { sets: [[1, 60]], restEndsAt: '2024-05-10T09:01:30.000Z' },
+  ],
+  ['resetting the exercise', (slotId, shown) => resetExercise(slotId, shown), null],
+  [
+    'skipping the rest',
+    (slotId, shown) => skipRest(slotId, shown),
+    {
+      sets: [
+        [1, 60],
+        [2, 60],
+      ],
+      restEndsAt: null,
+    },
+  ],
+  [
+    'moving the rest end',
+    (slotId, shown) => adjustRestEnd(slotId, 15, shown),
+    {
+      sets: [
+        [1, 60],
+        [2, 60],
+      ],
+      restEndsAt: '2024-05-10T09:01:45.000Z',
+    },
+  ],
 ];
+
+/** The slot's progress as stored: its sets and the end of its rest, or null when it has none. */
+async function storedProgress(slotId: string): Promise<Stored> {
+  const [performed] = await performedOf(slotId);
+  const sets = performed ? await setsOf(performed.id) : [];
+  if (!performed && sets.length === 0) return null;
+  return {
+    sets: sets.map((set) => [set.setNumber, set.weightKg]),
+    restEndsAt: performed?.restEndsAt ?? null,
+  };
+}
 
 /** What another tab did after the screen drew set 2 as the latest. */
 const elsewhere: [string, (slotId: string) => Promise<unknown>][] = [
@@ -64,11 +111,12 @@ describe('an operation on what the screen showed', () => {
     });
   });
 
-  it.each(operations)('%s goes ahead while the shown set is still the latest', async (_, run) => {
+  it.each(operations)('%s goes ahead while the shown set is still the latest', async (_, run, stored) => {
     const slot = await seedSlot({ targetSets: 4 });
     await completeSet(slot.id);
     const latest = await completeSet(slot.id);
-    await expect(run(slot.id, { latestSetId: latest.id })).resolves.not.toThrow();
+    await run(slot.id, { latestSetId: latest.id });
+    expect(await storedProgress(slot.id)).toEqual(stored);
   });
 
   it('the stale correction leaves the newest set with its own values', async () => {
