@@ -2,10 +2,11 @@
 // the first read and dropped again when another window of the app changes it; two throttle windows
 // keep bursts of calls (drags, repeated errors) from buzzing continuously.
 import { prefetchAfterFirstScreen } from '../kit/first-screen';
+import type { HapticKind } from '../kit/haptic-kind';
 import { KV_KEYS, readKvFlag, subscribeKvFromOtherTabs, writeKv } from '../store/kv';
 import { isNativePlatform } from './native-shell';
 
-export type HapticKind = 'light' | 'medium' | 'success' | 'warning' | 'error';
+export type { HapticKind };
 
 // The native engine's code comes only inside the shell, ahead of the first feedback.
 const loadNative = () => import('./haptics-native');
