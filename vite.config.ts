@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { compressedCopies } from './build/compressed-copies';
-import { webManifests } from './build/web-manifests';
+import { compressedCopies } from './build/compressed-copies.ts';
+import { webManifests } from './build/web-manifests.ts';
 
 // The version text the app shows and compares with releases is the one the package declares.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {

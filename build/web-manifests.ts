@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { AppLanguage } from '../src/shell/i18n';
-import { manifestPath } from '../src/shell/language-files';
+import { manifestPath } from '../src/shell/language-files.ts';
 
 const COLOUR = '#fbfaf8';
 
