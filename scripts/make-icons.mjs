@@ -23,7 +23,8 @@ const icons = {
 };
 
 // The same icon as a vector, for the launch screen the app page shows before its code runs.
-writeFileSync('public/mark.svg', `${icons['public/icon.png'].replace(/\s*\n\s*/g, ' ')}\n`);
+const vector = icons['public/icon.png'].replace(/\s*\n\s*/g, ' ').replace('>', '><title>Quorlo</title>');
+writeFileSync('public/mark.svg', `${vector}\n`);
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage({ viewport: { width: 512, height: 512 } });

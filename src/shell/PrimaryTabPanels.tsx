@@ -15,7 +15,7 @@ import { whenFirstScreenShown } from '../kit/first-screen';
 import { usePrimaryTabSwipe } from '../kit/PrimaryTabSwipeContext';
 import { prefersReducedMotion } from '../kit/reduced-motion';
 import styles from './PrimaryTabPanels.module.css';
-import { isScreenLoaded, type ScreenName, Screens, screenImporters, TAB_SCREENS } from './screens';
+import { isScreenLoaded, Screens, screenImporters, TAB_SCREENS } from './screens';
 import { PRIMARY_TABS, primaryTabIndex } from './tab-paths';
 import { useTabCarousel } from './use-tab-carousel';
 
