@@ -8,11 +8,10 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { CHROMIUM, fmt, LAUNCH_ARGS, launch, median, verdict } from './lib.mjs';
+import { CHROMIUM, fmt, freePort, LAUNCH_ARGS, launch, median, verdict } from './lib.mjs';
 
 const LIGHTHOUSE_VERSION = '12.8.2';
 const RUNS = 3;
@@ -57,17 +56,6 @@ async function loadLighthouse() {
     pathToFileURL(join(CACHE_DIR, 'node_modules', 'chrome-launcher', 'dist', 'index.js')).href
   );
   return { lighthouse, chromeLauncher };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** `npm start`: the app built and served with the share service, shares in memory. */
