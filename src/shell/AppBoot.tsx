@@ -94,7 +94,8 @@ export function AppBoot() {
         </Suspense>
       )}
       {splash && (
-        <div className={styles.splash} aria-hidden data-app-splash>
+        <div className={`boot-splash ${styles.splash}`} aria-hidden data-app-splash>
+          <img className="boot-mark" src="/mark.svg" alt="" width={128} height={128} />
           <span className={styles.name}>{t('common.appName')}</span>
         </div>
       )}

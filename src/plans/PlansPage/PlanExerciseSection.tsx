@@ -45,7 +45,8 @@ export function PlanExerciseSection({
   const { t } = useTranslation();
   if (loading) {
     return (
-      <div className={styles.placeholders}>
+      // Keyed apart from what replaces it: the box that follows is another thing, not this one moved.
+      <div key="placeholders" className={styles.placeholders}>
         <span className={styles.visuallyHidden} role="status">
           {t('plans.loading')}
         </span>
