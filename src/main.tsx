@@ -4,9 +4,11 @@ import { followDataReplacedElsewhere } from './backup/data-replaced';
 import { AppBoot } from './shell/AppBoot';
 import { initLocalisation } from './shell/i18n';
 import { registerOfflineWorker } from './shell/offline-worker';
+import { startReplaceRecovery } from './shell/replace-recovery-start';
 import { screenAt } from './shell/routes';
 import { screenImporters } from './shell/screens';
 import { applyTheme, readThemePreference } from './shell/theme';
+import { answerPresenceQueries } from './store/tab-presence';
 import { restoreQuickTimer } from './timers/quick-timer';
 import { startTimerNotificationComponent } from './timers/training-timer-notification';
 import './shell/tokens.css';
@@ -24,8 +26,12 @@ const localisation = initLocalisation();
 applyTheme(readThemePreference());
 restoreQuickTimer();
 followDataReplacedElsewhere();
+// A restore or import cut off half way is put right before any screen reads: known before drawing.
+const recoveryKnown = startReplaceRecovery();
+// Without Web Locks, a restore asks whether another tab is open before it runs.
+if (!('locks' in navigator)) answerPresenceQueries();
 
-Promise.all([localisation, timerNotification]).then(() => {
+Promise.all([localisation, timerNotification, recoveryKnown]).then(() => {
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
   createRoot(container).render(

@@ -15,6 +15,8 @@ import type {
 } from '../store/records';
 import { toDateKey } from '../store/session-date-key';
 import { MEASUREMENT_TYPES } from '../store/set-record-measurement';
+import { type CheckedBackup, readBackupFile } from './backup-check';
+import { writeBackup } from './backup-export';
 import { BACKUP_TABLES, type BackupTables, emptyBackupTables } from './backup-format';
 
 const MIN_TIME = Date.UTC(2015, 0, 1);
@@ -306,4 +308,21 @@ export function smallHistory(): BackupTables {
       numRuns: 1,
     },
   )[0] as BackupTables;
+}
+
+/** Another small history, of other records than `smallHistory`'s. */
+export function otherHistory(): BackupTables {
+  return fc.sample(
+    historyArbitrary.filter((tables) => tables.setRecords.length >= 6),
+    { seed: 7, numRuns: 1 },
+  )[0] as BackupTables;
+}
+
+/** The checked backup of `tables`, made as the app makes one; the store is left empty. */
+export async function backupOf(tables: BackupTables): Promise<CheckedBackup> {
+  await clearAllTables();
+  await storeHistory(tables);
+  const backup = await readBackupFile((await writeBackup()).blob);
+  await clearAllTables();
+  return backup;
 }

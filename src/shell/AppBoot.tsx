@@ -7,6 +7,7 @@ import { getTrainingTimerNotification, isNativeShell } from '../timers/training-
 import styles from './AppBoot.module.css';
 import { startHistoryIndex } from './history-index-start';
 import { lazyRareView } from './rare-view';
+import { type RecoveryState, useReplaceRecovery } from './replace-recovery-start';
 import { createAppRouter } from './routes';
 import { screenImporters } from './screens';
 import { isDatabaseStopped, useDatabaseOpenState, watchDatabase } from './use-database-open';
@@ -31,6 +32,17 @@ function BareDatabaseNotice({ state }: { state: DatabaseOpenState }) {
 
 const DatabaseNotice = lazyRareView(() => import('./DatabaseNotice'), BareDatabaseNotice);
 
+function BareRecoveryNotice({ state }: { state: RecoveryState }) {
+  const { t } = useTranslation();
+  return (
+    <p className={styles.bareNotice} role="alert">
+      {t(state.step === 'failed' ? 'database.recoveryFailedTitle' : 'database.recoveringTitle')}
+    </p>
+  );
+}
+
+const RecoveryNotice = lazyRareView(() => import('./RecoveryNotice'), BareRecoveryNotice);
+
 /** Training kept before the app asked the browser to keep its storage is asked for once idle. */
 function protectStoredHistory(): void {
   import('../device/storage-persistence')
@@ -43,6 +55,9 @@ export function AppBoot() {
   const [splash, setSplash] = useState(true);
   const databaseState = useDatabaseOpenState();
   const stopped = isDatabaseStopped(databaseState);
+  const recovery = useReplaceRecovery();
+  // Screens read only data that is whole: not while a replacement cut off half way is put right.
+  const recovering = recovery.step === 'recovering' || recovery.step === 'failed';
 
   useEffect(() => {
     // Taps exist only where a timer component does; elsewhere the routing code (and the store it
@@ -86,8 +101,13 @@ export function AppBoot() {
     <>
       {/* Kept mounted under the notice: its pending reads finish as soon as the database opens. */}
       <div className={styles.app} inert={stopped} aria-hidden={stopped || undefined}>
-        <RouterProvider router={router} />
+        {!recovering && <RouterProvider router={router} />}
       </div>
+      {recovering && (
+        <Suspense fallback={null}>
+          <RecoveryNotice state={recovery} />
+        </Suspense>
+      )}
       {stopped && (
         <Suspense fallback={null}>
           <DatabaseNotice state={databaseState} />
