@@ -29,7 +29,7 @@ followDataReplacedElsewhere();
 // A restore or import cut off half way is put right before any screen reads: known before drawing.
 const recoveryKnown = startReplaceRecovery();
 // Without Web Locks, a restore asks whether another tab is open before it runs.
-if (!('locks' in navigator)) answerPresenceQueries();
+if (!navigator.locks) answerPresenceQueries();
 
 Promise.all([localisation, timerNotification, recoveryKnown]).then(() => {
   const container = document.getElementById('root');

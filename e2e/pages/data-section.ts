@@ -105,3 +105,28 @@ export class DataSection {
     await (await chooser).setFiles(file);
   }
 }
+
+/** The journal of a replacement under way, read straight from the restore point database; null: none. */
+export function readReplaceJournal(
+  page: Page,
+): Promise<{ kind: string; written: number; total: number } | null> {
+  return page.evaluate(async () => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === 'lumbra-restore-point')) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('lumbra-restore-point');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('journal')) return null;
+      return await new Promise((resolve, reject) => {
+        const request = db.transaction('journal').objectStore('journal').get('current');
+        request.onsuccess = () => resolve(request.result ?? null);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}

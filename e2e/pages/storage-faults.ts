@@ -156,3 +156,40 @@ export async function delayTableReads(page: Page, table: string, ms: number): Pr
     { table, ms },
   );
 }
+
+/**
+ * Makes the answer to the `nth` write (`put`, `add`) into one store of any of the origin's databases
+ * come `ms` late, as on a slow disk: the write itself is done at once and its transaction ends as
+ * usual. It holds a run of writes in the middle (a restore between copying the data and replacing it,
+ * or between two of its pieces).
+ */
+export async function delayWrite(page: Page, store: string, ms: number, nth = 1): Promise<void> {
+  await page.addInitScript(
+    ({ store, ms, nth }) => {
+      let seen = 0;
+      for (const method of ['put', 'add'] as const) {
+        const original = IDBObjectStore.prototype[method] as (...args: unknown[]) => IDBRequest;
+        (IDBObjectStore.prototype as unknown as Record<string, unknown>)[method] = function late(
+          this: IDBObjectStore,
+          ...args: unknown[]
+        ) {
+          const request = original.apply(this, args);
+          if (this.name !== store || ++seen !== nth) return request;
+          let handler: ((event: Event) => void) | null = null;
+          Object.defineProperty(request, 'onsuccess', {
+            configurable: true,
+            get: () => handler,
+            set: (next: ((event: Event) => void) | null) => {
+              handler = next;
+            },
+          });
+          request.addEventListener('success', (event) => {
+            setTimeout(() => handler?.call(request, event), ms);
+          });
+          return request;
+        };
+      }
+    },
+    { store, ms, nth },
+  );
+}

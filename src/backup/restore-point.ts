@@ -57,15 +57,16 @@ export async function readPendingPoint(): Promise<RestorePoint | null> {
   return (await points.points.get('pending')) ?? null;
 }
 
-/** The copy a restore keeps before it replaces anything, with the journal that names it. */
+/**
+ * The copy a restore keeps before it replaces anything, then the journal that names it (a point left
+ * without a journal is never used; a journal without its point has nothing to undo yet).
+ */
 export async function keepPendingPoint(
   point: Omit<RestorePoint, 'id'>,
   journal: Omit<ReplaceJournal, 'id'>,
 ): Promise<void> {
-  await points.transaction('rw', points.points, points.journal, async () => {
-    await points.points.put({ ...point, id: 'pending' });
-    await points.journal.put({ ...journal, id: 'current' });
-  });
+  await points.points.put({ ...point, id: 'pending' });
+  await points.journal.put({ ...journal, id: 'current' });
 }
 
 /** The replacement committed: its pending point becomes the one to undo to, and the journal ends. */

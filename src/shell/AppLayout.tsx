@@ -4,6 +4,7 @@ import { PrimaryTabSwipeProvider } from '../kit/PrimaryTabSwipeContext';
 import styles from './AppLayout.module.css';
 import { BottomTabBar } from './BottomTabBar';
 import { PrimaryTabPanels } from './PrimaryTabPanels';
+import { ShellNotices } from './ShellNotices';
 import { isPrimaryTabPath, isTabBarHidden } from './tab-paths';
 
 export function AppLayout() {
@@ -17,6 +18,7 @@ export function AppLayout() {
           {isPrimaryTabPath(pathname) ? <PrimaryTabPanels onShownPanelChange={setShownPanel} /> : <Outlet />}
         </main>
         {withTabBar && <BottomTabBar shownPanel={isPrimaryTabPath(pathname) ? shownPanel : null} />}
+        <ShellNotices withTabBar={withTabBar} />
       </div>
     </PrimaryTabSwipeProvider>
   );

@@ -3,6 +3,7 @@
 // and the caching of the whole build that it starts on a first visit (at low priority, sw.ts) would
 // otherwise compete with that screen.
 import { whenFirstScreenShown, whenIdle } from '../kit/first-screen';
+import { offerNewBuild } from './build-takeover';
 
 /** Should the first screen never be marked shown (a start that failed), the worker still comes. */
 const LATEST_REGISTRATION_MS = 5000;
@@ -10,15 +11,12 @@ const LATEST_REGISTRATION_MS = 5000;
 async function register(): Promise<void> {
   const { Workbox } = await import('workbox-window');
   const workbox = new Workbox('/sw.js', { scope: '/' });
-  let reloaded = false;
   workbox.addEventListener('controlling', (event) => {
-    // A new build took over (installed here or from another window): run it, once. The first
-    // worker ever installed takes over a page that already runs the same build, so no reload then:
-    // it would cut into a rest the user has just started.
-    if (event.isUpdate === true && !reloaded) {
-      reloaded = true;
-      window.location.reload();
-    }
+    // A worker other than the one this page started under took over: a new build, installed here
+    // (the page had a worker before) or from another window (also for a page that started before
+    // any worker existed). Only the first worker this page installed itself runs this page's own
+    // build: no reload then, it would cut into a rest the user has just started.
+    if (event.isUpdate === true || event.isExternal === true) offerNewBuild();
   });
   await workbox.register({ immediate: true });
 }
@@ -36,7 +34,7 @@ export function registerOfflineWorker(): void {
   whenFirstScreenShown(() => whenIdle(start));
 }
 
-/** Asks the worker to look for a newer build now; one it finds takes over and reloads the page once. */
+/** Asks the worker to look for a newer build now; one it finds takes over the page (build-takeover). */
 export async function checkForNewBuild(): Promise<void> {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || import.meta.env.DEV) return;
   const registration = await navigator.serviceWorker.getRegistration();

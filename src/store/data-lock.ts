@@ -131,10 +131,21 @@ export async function withDataWriteLock<T>(write: () => Promise<T>): Promise<T> 
 }
 
 let replacing = 0;
+const replaceListeners = new Set<() => void>();
 
-/** Whether this tab holds the lock alone now. */
+function setReplacing(change: 1 | -1): void {
+  replacing += change;
+  for (const listener of replaceListeners) listener();
+}
+
+/** Whether this tab holds the lock alone now: a restore, an undo or an import is writing. */
 export function holdsReplaceLock(): boolean {
   return replacing > 0;
+}
+
+export function subscribeReplaceLock(listener: () => void): () => void {
+  replaceListeners.add(listener);
+  return () => replaceListeners.delete(listener);
 }
 
 /**
@@ -144,12 +155,12 @@ export function holdsReplaceLock(): boolean {
 export async function withDataReplaceLock<T>(kind: ReplaceKind, work: () => Promise<T>): Promise<T> {
   const manager = locks();
   const run = async () => {
-    replacing += 1;
+    setReplacing(1);
     try {
       openChannel()?.postMessage({ replacing: kind });
       return await holdingLock(work);
     } finally {
-      replacing -= 1;
+      setReplacing(-1);
     }
   };
   if (!manager) {

@@ -206,6 +206,14 @@ export function HistoryImportSheet({ sheet, locale }: { sheet: Sheet; locale: st
                 </label>
               </div>
             )}
+            <p className={styles.progress} role="status">
+              {ready.progress && ready.progress.total > 0
+                ? t('backup.import.progress', {
+                    written: formatCount(ready.progress.written, locale),
+                    total: formatCount(ready.progress.total, locale),
+                  })
+                : ''}
+            </p>
             {ready.error && <ErrorBanner>{ready.error}</ErrorBanner>}
           </>
         )}

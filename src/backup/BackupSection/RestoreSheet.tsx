@@ -50,10 +50,11 @@ export interface RestoreSheetProps {
   view: RestoreView;
   locale: string;
   onConfirm: () => void;
+  onSaveFirstChange: (saveFirst: boolean) => void;
   onClose: () => void;
 }
 
-export function RestoreSheet({ view, locale, onConfirm, onClose }: RestoreSheetProps) {
+export function RestoreSheet({ view, locale, onConfirm, onSaveFirstChange, onClose }: RestoreSheetProps) {
   const t = useTranslator();
   const ready = view.step === 'ready' ? view : null;
   return (
@@ -94,6 +95,23 @@ export function RestoreSheet({ view, locale, onConfirm, onClose }: RestoreSheetP
             </p>
             <SummaryTable backup={ready.backup.summary} device={ready.device} locale={locale} />
             <p className={styles.warning}>{t('backup.restore.warning')}</p>
+            <label className={styles.option}>
+              <input
+                type="checkbox"
+                checked={ready.saveFirst}
+                disabled={ready.restoring}
+                onChange={(event) => onSaveFirstChange(event.target.checked)}
+              />
+              <span>{t('backup.restore.saveFirst')}</span>
+            </label>
+            <p className={styles.progress} role="status">
+              {ready.progress && ready.progress.total > 0
+                ? t('backup.restore.progress', {
+                    written: formatCount(ready.progress.written, locale),
+                    total: formatCount(ready.progress.total, locale),
+                  })
+                : ''}
+            </p>
             {ready.error && <ErrorBanner>{ready.error}</ErrorBanner>}
           </>
         )}

@@ -1,6 +1,7 @@
 // The inline exercise editor of the Plans screen: one exercise open at a time, saved before another
 // opens and on any press outside it, and a run of exercises edited one after another after the picker.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useUnsavedEdits } from '../../kit/unsaved-edits';
 import { translate } from '../../locales/translator';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
 import type { PlanExercise } from '../../store/records';
@@ -23,6 +24,8 @@ export function usePlanExerciseEditor(screen: PlansScreen) {
   const [settling, setSettling] = useState<string | null>(null);
   const editorRef = useRef<HTMLElement | null>(null);
   const settled = useRef(new Set<string>());
+  // A new build's reload waits while an exercise is being edited.
+  useUnsavedEdits(editedId !== null);
   const state = useRef({ editedId, draft, continuation, screen });
   state.current = { editedId, draft, continuation, screen };
 

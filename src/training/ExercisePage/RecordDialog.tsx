@@ -4,6 +4,7 @@ import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedDialog } from '../../kit/AnimatedDialog';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { NumberField } from '../../kit/NumberField';
+import { useUnsavedEdits } from '../../kit/unsaved-edits';
 import { useTranslator } from '../../locales/use-translator';
 import { numberProblemText } from '../../store/number-input';
 import type { SetRecord } from '../../store/records';
@@ -64,6 +65,8 @@ export function RecordDialog({
   const { t, i18n } = useTranslation();
   const translate = useTranslator();
   const idPrefix = useId();
+  // A new build's reload waits while the correction is open.
+  useUnsavedEdits(open);
   const [saveTried, setSaveTried] = useState(false);
   useEffect(() => {
     if (open) setSaveTried(false);
