@@ -48,6 +48,24 @@ for (const language of ['zh-CN', 'en'] as const) {
       await expect(page).toHaveURL(/\/plans\/cycle$/);
     });
 
+    test('an exercise whose only set was undone, once deleted, leaves the starter card', async ({ page }) => {
+      const bench = slot('bench', 'Bench', 0, { targetSets: 3 });
+      // Undoing the only set leaves the exercise started with no sets, which makes the day "active".
+      await seedDatabase(page, {
+        workoutSessions: [todaySession(START)],
+        sessionPlanItems: [bench],
+        performedExercises: [progress(bench, 0, START - 60_000, null)],
+      });
+      const train = new TrainScreen(page, t);
+      await train.open();
+      await train.button(t('plans.bulkDeleteExercise')).click();
+      await train.row('Bench').getByRole('button').click();
+      await train.button(t('common.delete')).click();
+
+      await expect(page.getByRole('heading', { level: 2, name: t('schedule.starterTitle') })).toBeVisible();
+      await expect(train.todayCard).toHaveCount(0);
+    });
+
     test('progress sums the sets; only rows without sets can be edited; selection deletes any row', async ({
       page,
       axe,

@@ -68,10 +68,16 @@ export function cycleHasDays(cycle: TrainingCycle | null): boolean {
   return (cycle?.slots.length ?? 0) > 0;
 }
 
-/** A first day: a session with nothing in it and no cycle to bring anything. */
-export function isStarterState(session: CurrentSession | null, cycle: TrainingCycle | null): boolean {
+/**
+ * A first day: a session with no exercises and no sets, and no cycle to bring anything. Decided from the
+ * slots and sets: an undone set leaves a started exercise behind, which makes the session "active".
+ */
+export function isStarterState(
+  session: Pick<CurrentSession, 'exercises' | 'recordedSets'> | null,
+  cycle: TrainingCycle | null,
+): boolean {
   return (
-    session !== null && session.exercises.length === 0 && session.status === 'pending' && !cycleHasDays(cycle)
+    session !== null && session.exercises.length === 0 && session.recordedSets === 0 && !cycleHasDays(cycle)
   );
 }
 
