@@ -148,7 +148,7 @@ async function toCurrentSession(session: WorkoutSession): Promise<CurrentSession
     listScheduledExercises(session.id),
     listPerformedExercises(session.id),
   ]);
-  const recordedSets = performed.reduce((sum, { completedSets }) => sum + (completedSets > 0 ? completedSets : 0), 0);
+  const recordedSets = performed.reduce((sum, { completedSets }) => sum + Math.max(completedSets, 0), 0);
   return { ...session, status: sessionStatus(performed), exercises, recordedSets };
 }
 

@@ -88,7 +88,12 @@ describe('the starter state', () => {
     ['an empty cycle record', session(), cycle(0), true],
     ['no session could be read', null, null, false],
     ['a cycle with days (a rest day today)', session(), cycle(2), false],
-    ['sets done earlier today on a removed exercise', session({ status: 'completed', recordedSets: 3 }), null, false],
+    [
+      'sets done earlier today on a removed exercise',
+      session({ status: 'completed', recordedSets: 3 }),
+      null,
+      false,
+    ],
     ['the only set undone and its exercise removed', session({ status: 'active' }), null, true],
   ])('%s', (_, current, trainingCycle, expected) => {
     expect(isStarterState(current, trainingCycle)).toBe(expected);
