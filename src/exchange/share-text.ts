@@ -12,12 +12,18 @@ export function documentExerciseCount(document: PlanTransferDocument): number {
   return document.plans.reduce((total, plan) => total + plan.exercises.length, 0);
 }
 
+const ownName = (exercise: PlanTransferExercise): unknown => exercise.name;
+
 /** The first four exercise names over all plans, trimmed, empty ones left out. */
-export function mainExerciseNames(document: PlanTransferDocument): string[] {
+export function mainExerciseNames(
+  document: PlanTransferDocument,
+  nameOf: (exercise: PlanTransferExercise) => unknown = ownName,
+): string[] {
   const names: string[] = [];
   for (const plan of document.plans) {
     for (const exercise of plan.exercises) {
-      const name = typeof exercise.name === 'string' ? exercise.name.trim() : '';
+      const shown = nameOf(exercise);
+      const name = typeof shown === 'string' ? shown.trim() : '';
       if (name !== '') names.push(name);
       if (names.length === MAIN_EXERCISE_COUNT) return names;
     }

@@ -134,6 +134,15 @@ export function matchCatalogIdByName(name: string | null | undefined): string | 
   return lookupCatalogName(NAME_INDEX, name);
 }
 
+/** Whether `name` is the catalog exercise's own name in one of the interface languages. */
+export function isOwnCatalogName(catalogId: string, name: string | null | undefined): boolean {
+  const normalized = normalizeExerciseName(name);
+  return (
+    normalized !== '' &&
+    (CATALOG_NAMES[catalogId] ?? []).some((own) => normalizeExerciseName(own) === normalized)
+  );
+}
+
 export type CatalogReference = {
   catalogExerciseId?: string | null;
   name?: string | null;
