@@ -221,11 +221,12 @@ test.describe('what cannot be shared (en)', () => {
     await expect(receiver.sheet.getByRole('listitem')).toHaveText([/^Barbell bench press/]);
   });
 
-  test('while the share is being created its button reads "Creating", with no other busy line', async ({
+  test('while the share is created its button reads "Creating"; its text copies names as they are', async ({
     page,
   }) => {
     const sheets = new ShareSheets(page, EN);
-    await sheets.open('/plans', { plans: [PUSH] });
+    // A right-to-left name is isolated on screen; the copied text must not carry the invisible isolates.
+    await sheets.open('/plans', { plans: [{ ...PUSH, name: 'דחיפה' }] });
     await sheets.sharePlanFromPlans();
     let release = () => {};
     const held = new Promise<void>((resolve) => {
@@ -239,7 +240,9 @@ test.describe('what cannot be shared (en)', () => {
     await expect(sheets.button('Creating')).toBeDisabled();
     await expect(sheets.sheet.getByText('Loading')).toHaveCount(0);
     release();
-    await expect(sheets.sheet.getByRole('textbox', { name: EN.shareText })).toBeVisible();
+    const shareText = await sheets.sheet.getByRole('textbox', { name: EN.shareText }).inputValue();
+    expect(shareText).toContain('I shared a training plan: דחיפה\n');
+    expect(shareText).not.toMatch(/[\u2066-\u2069]/);
   });
 
   test('closing the sheet forgets the share: the next opening starts over', async ({ page }) => {

@@ -1,5 +1,6 @@
 // What the share sheets say about a document: its title, counts, main exercises and the ready-made
 // share text. Pure; the texts come from the translator handed in.
+import { joinIsolated } from '../locales/bidi';
 import { type Translator, translate } from '../locales/translator';
 import { formatNumber } from '../store/set-record-measurement';
 import type { PlanTransferDocument, PlanTransferExercise, ShareKind } from './plan-transfer-types';
@@ -55,12 +56,19 @@ export function shareSummaryLine(document: PlanTransferDocument, kind: ShareKind
     });
   }
   if (document.plans.length > 1) {
-    const names = document.plans.map((plan) => planNameOrUnnamed(plan.planName, t)).join(separator);
+    const names = joinIsolated(
+      document.plans.map((plan) => planNameOrUnnamed(plan.planName, t)),
+      separator,
+    );
     return t('planShare.multiPlanSummary', { plans: document.plans.length, exercises, names });
   }
-  return t('planShare.summary', { count: exercises, exercises: mainExerciseNames(document).join(separator) });
+  return t('planShare.summary', {
+    count: exercises,
+    exercises: joinIsolated(mainExerciseNames(document), separator),
+  });
 }
 
+/** The text that is copied and sent: give it a translator that inserts values as they are. */
 export function buildShareText(
   document: PlanTransferDocument,
   code: string,

@@ -1,5 +1,6 @@
 // What the import sheet shows of a share looked up by code. The service's answer is not validated,
 // so everything shown is read with care, and the preview shows the payload as the import will read it.
+import { joinIsolated } from '../locales/bidi';
 import type { Translator } from '../locales/translator';
 import { exerciseDisplayName } from '../store/exercise-catalog';
 import type { SharedPlan, SharedPlanSummary } from './plan-share-client';
@@ -77,7 +78,7 @@ export function sharedPlanHeading(view: SharedPlanView, t: Translator): { title:
     title,
     summary: t('planShare.sharedPlanSummary', {
       count: view.summary.exerciseCount,
-      exercises: names.join(t('planShare.exerciseSeparator')),
+      exercises: joinIsolated(names, t('planShare.exerciseSeparator')),
     }),
   };
 }

@@ -1,6 +1,7 @@
 import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { ErrorBanner } from '../../kit/ErrorBanner';
+import { joinIsolated } from '../../locales/bidi';
 import { useTranslator } from '../../locales/use-translator';
 import { formatCount, rowProblemText } from '../backup-texts';
 import type { DistanceUnit, WeightUnit } from '../import-layouts';
@@ -75,7 +76,7 @@ function Counts({ preview, locale }: { preview: ImportPreview; locale: string })
       </dl>
       {newNames.length > 0 && (
         <p className={styles.note}>
-          {t('backup.import.newNames', { names: newNames.join(locale === 'en' ? ', ' : '、') })}
+          {t('backup.import.newNames', { names: joinIsolated(newNames, locale === 'en' ? ', ' : '、') })}
         </p>
       )}
     </>
