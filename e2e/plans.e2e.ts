@@ -76,7 +76,7 @@ test.describe('Plans screen (English)', () => {
     await screen.openWith({ plans: [PUSH] });
     const card = screen.cardOf(page.getByRole('link', { name: 'Set training cycle' }));
     await expect(card).toContainText('No cycle set');
-    await expect(card).toContainText('Not initialized');
+    await expect(card).toContainText('No cycle yet');
     await expect(card).toContainText('Once set, the training page will add plans automatically');
   });
 

@@ -32,6 +32,8 @@ test.describe('support rows (English)', () => {
     // In a plain browser the update row is the check, and it says what the browser does by itself.
     await expect(settings.row(SETTINGS_EN.checkUpdate)).toContainText('The web app updates itself');
     await expect(settings.link(SETTINGS_EN.playUpdate)).toHaveCount(0);
+    // A browser has no exact alarms or battery optimisation to speak of.
+    await expect(settings.row('Reminder settings')).toContainText('Notifications and alert sounds');
 
     const feedback = settings.link(SETTINGS_EN.feedback);
     await expect(feedback).toHaveAttribute('href', 'mailto:support@quorlo.app?subject=Quorlo%20feedback');
@@ -114,8 +116,25 @@ test.describe('the update check against the service', () => {
     }
   });
 
-  test('no published release (404) shows the failure text', async ({ page, axe }) => {
+  test('without a published release (404) the browser says the web app is current', async ({ page, axe }) => {
     withdrawRelease();
+    const settings = new SettingsScreen(page, SETTINGS_EN);
+    await settings.open();
+    await settings.row(SETTINGS_EN.checkUpdate).click();
+    const sheet = settings.sheet(SETTINGS_EN.checkUpdate);
+    await expect(sheet.getByRole('status')).toContainText('The web app is up to date');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await axe('update sheet of the web app');
+  });
+
+  test('in the Android app a missing release (404) shows the failure text', async ({ page, axe }) => {
+    withdrawRelease();
+    await page.addInitScript(() => {
+      window.__quorloAppShellStandIn = {
+        getInstallSource: async () => ({ channel: 'apk' }),
+        getAppInfo: async () => ({ version: '1.0.8', build: '108' }),
+      };
+    });
     const settings = new SettingsScreen(page, SETTINGS_EN);
     await settings.open();
     await settings.row(SETTINGS_EN.checkUpdate).click();
