@@ -80,13 +80,13 @@ test.describe('Plans screen (English)', () => {
     await expect(card).toContainText('Once set, the training page will add plans automatically');
   });
 
-  test('cards show sets, rest and the values of their type; a zero weight reads "Weight -"', async ({
+  test('cards show sets, rest and the values of their type; a zero weight reads "Weight —"', async ({
     page,
   }) => {
     const screen = new PlansScreen(page);
     await screen.openWith({ plans: [PUSH] });
     await expect(screen.card('Bench press')).toContainText('3 sets · 90 sec · 60 kg · 8 reps');
-    await expect(screen.card('Overhead press')).toContainText('3 sets · 90 sec · Weight - · 8 reps');
+    await expect(screen.card('Overhead press')).toContainText('3 sets · 90 sec · Weight — · 8 reps');
     await expect(screen.card('Dips')).toContainText('3 sets · 90 sec · 12 reps');
     await expect(screen.cards).toContainText(['1', '2', '3']);
   });
@@ -154,7 +154,7 @@ test.describe('Plans screen (English)', () => {
     await screen.field('Default reps').fill('10');
     await screen.button('Edit Dips').click();
     await expect(screen.field('Exercise name')).toHaveValue('Dips');
-    await expect(screen.card('Overhead press')).toContainText('Weight - · 10 reps');
+    await expect(screen.card('Overhead press')).toContainText('Weight — · 10 reps');
 
     // A press anywhere outside saves it too.
     await screen.field('Default reps').fill('15');
@@ -414,7 +414,7 @@ test.describe('Plans screen (zh-CN)', () => {
     const card = screen.cardOf(page.getByRole('link', { name: ZH.editCycle }));
     await expect(card).toContainText(ZH.today);
     await expect(card).toContainText(ZH.cycleDays(3));
-    await expect(screen.card('Overhead press')).toContainText('3 组 · 90 秒 · 重量 - · 8 次');
+    await expect(screen.card('Overhead press')).toContainText('3 组 · 90 秒 · 重量 — · 8 次');
     await screen.chip('腿日').click();
     await expect(card).toContainText(ZH.daysUntil(2));
     await axe('plans in Chinese');

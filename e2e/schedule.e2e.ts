@@ -40,7 +40,8 @@ for (const language of ['zh-CN', 'en'] as const) {
       await expect(train.todayCard).toContainText(t('trainingCycle.restDay'));
       await expect(train.list).toContainText(t('schedule.noExercisesToday'));
       await expect(train.list.getByRole('button', { name: t('schedule.addExercise') })).toBeVisible();
-      await expect(train.progress).toHaveAttribute('aria-valuenow', '0');
+      // Nothing to do today: no progress ring reading "0%".
+      await expect(train.progress).toHaveCount(0);
       await expect(train.button(t('schedule.addExercise'))).toHaveCount(1);
       await axe('rest day');
 
@@ -182,6 +183,29 @@ for (const language of ['zh-CN', 'en'] as const) {
       await expect(tip).toHaveCount(0);
       await page.reload();
       await expect(train.rowLink('Plank')).toBeVisible();
+      await expect(tip).toHaveCount(0);
+    });
+
+    test('the quick timer tip hangs clear of the day’s card and goes for good at the first tap', async ({
+      page,
+    }) => {
+      await seedDatabase(page, {
+        workoutSessions: [todaySession(START)],
+        sessionPlanItems: [slot('bench', 'Bench', 0)],
+      });
+      const train = new TrainScreen(page, t);
+      await train.open();
+      const tip = train.button(t('exercise.quickTimerTitle'));
+      const [tipBox, cardBox] = await Promise.all([tip.boundingBox(), train.todayCard.boundingBox()]);
+      expect((cardBox?.y ?? 0) >= (tipBox?.y ?? 0) + (tipBox?.height ?? 0)).toBe(true);
+
+      await train.rowLink('Bench').click();
+      await expect(page).toHaveURL(/\/exercise\/bench$/);
+      await expect(
+        page.getByRole('button', { name: t('exercise.quickTimerTitle'), exact: true }),
+      ).toHaveCount(0);
+      await page.getByRole('button', { name: t('common.back') }).click();
+      await expect(train.rowLink('Bench')).toBeVisible();
       await expect(tip).toHaveCount(0);
     });
 

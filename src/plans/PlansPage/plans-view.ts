@@ -45,13 +45,13 @@ function valueFact(field: MeasurementField, exercise: PlanExercise, t: Translato
   const value = exercise[field];
   switch (field) {
     case 'weightKg':
-      return isSet(value) ? t('common.kg', { value }) : t('plans.weightEmpty');
+      return isSet(value) ? t('common.kg', { value }) : t('plans.weightNotSet');
     case 'reps':
-      return isSet(value) ? t('common.reps', { value }) : t('plans.repsEmpty');
+      return isSet(value) ? t('common.reps', { value }) : t('plans.repsNotSet');
     case 'durationSeconds':
-      return isSet(value) ? formatDuration(value, t) : t('plans.durationEmpty');
+      return isSet(value) ? formatDuration(value, t) : t('plans.durationNotSet');
     case 'distanceMeters':
-      return isSet(value) ? formatDistance(value, t) : t('plans.distanceEmpty');
+      return isSet(value) ? formatDistance(value, t) : t('plans.distanceNotSet');
   }
 }
 

@@ -78,33 +78,38 @@ export function TodayCard({ cycle, plans, totals, backState }: TodayCardProps) {
           <span className={styles.hint}>{t('trainingCycle.tapToSetCycle')}</span>
         )}
       </Link>
-      <div className={styles.progress}>
-        <div
-          className={styles.ring}
-          role="progressbar"
-          aria-label={t('schedule.progressLabel')}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={totals.percent}
-          aria-valuetext={t('schedule.progressPercent', { percent: totals.percent })}
-        >
-          <svg viewBox="0 0 64 64" aria-hidden>
-            <circle className={styles.track} cx="32" cy="32" r={RING_RADIUS} />
-            <circle
-              className={styles.fill}
-              cx="32"
-              cy="32"
-              r={RING_RADIUS}
-              strokeDasharray={RING_LENGTH}
-              strokeDashoffset={RING_LENGTH * (1 - Math.min(1, totals.percent / 100))}
-            />
-          </svg>
-          <span className={styles.percent}>{t('schedule.progressPercent', { percent: totals.percent })}</span>
+      {/* A day with no sets to do (a rest day) has no progress to show. */}
+      {totals.total > 0 && (
+        <div className={styles.progress}>
+          <div
+            className={styles.ring}
+            role="progressbar"
+            aria-label={t('schedule.progressLabel')}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={totals.percent}
+            aria-valuetext={t('schedule.progressPercent', { percent: totals.percent })}
+          >
+            <svg viewBox="0 0 64 64" aria-hidden>
+              <circle className={styles.track} cx="32" cy="32" r={RING_RADIUS} />
+              <circle
+                className={styles.fill}
+                cx="32"
+                cy="32"
+                r={RING_RADIUS}
+                strokeDasharray={RING_LENGTH}
+                strokeDashoffset={RING_LENGTH * (1 - Math.min(1, totals.percent / 100))}
+              />
+            </svg>
+            <span className={styles.percent} data-wide={totals.percent >= 100}>
+              {t('schedule.progressPercent', { percent: totals.percent })}
+            </span>
+          </div>
+          <span className={styles.sets}>
+            {t('trainingCycle.completedSets', { completed: totals.completed, total: totals.total })}
+          </span>
         </div>
-        <span className={styles.sets}>
-          {t('trainingCycle.completedSets', { completed: totals.completed, total: totals.total })}
-        </span>
-      </div>
+      )}
     </section>
   );
 }
