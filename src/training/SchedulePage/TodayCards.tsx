@@ -5,7 +5,7 @@ import { Link } from 'react-router';
 import type { BackTarget } from '../../kit/back-target';
 import { CycleDotsStrip } from '../../plans/CycleDotsStrip';
 import type { PlanWithExercises } from '../../plans/plans';
-import { planColorForIndex, todayCycleDay } from '../../plans/training-cycle';
+import { planColorsByCreation, todayCycleDay } from '../../plans/training-cycle';
 import type { TrainingCycle } from '../../store/records';
 import type { SetTotals } from './schedule-view';
 import styles from './TodayCards.module.css';
@@ -55,7 +55,7 @@ export function TodayCard({ cycle, plans, totals, backState }: TodayCardProps) {
   const day = todayCycleDay(cycle);
   const hasDays = cycle !== null && cycle.slots.length > 0;
   const todayPlan = day?.slot.planId ? plans.find((plan) => plan.id === day.slot.planId) : undefined;
-  const colors = new Map(plans.map((plan, index) => [plan.id, planColorForIndex(index)]));
+  const colors = planColorsByCreation(plans);
   const title = hasDays
     ? (todayPlan?.name ?? t('trainingCycle.restDay'))
     : t('trainingCycle.noCycleSchedule');
