@@ -253,7 +253,8 @@ describe('changes made elsewhere', () => {
     });
     expect(saved).toBe(false);
     expect((await performedSets(slot.id)).map((set) => set.weightKg)).toEqual([60]);
-    expect(result.current.inputs.weightInput).toBe('60');
+    // The refusal reloads the screen, which fills the dialog again from the stored set.
+    await waitFor(() => expect(result.current.inputs.weightInput).toBe('60'));
   });
 
   it('tells a failed load apart from a missing exercise and loads again on retry', async () => {
