@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressedCopies } from './build/compressed-copies.ts';
+import { webManifests } from './build/web-manifests.ts';
 
 // The version text the app shows and compares with releases is the one the package declares.
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -16,21 +18,8 @@ export default defineConfig({
       // Registered by our own start-up code (src/shell/offline-worker.ts).
       injectRegister: false,
       includeAssets: ['favicon.ico', 'icon.png', 'icon-maskable.png'],
-      manifest: {
-        name: '夸洛',
-        short_name: '夸洛',
-        description: '一个带自动组间计时的极简力量训练记录器。',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        background_color: '#fbfaf8',
-        theme_color: '#fbfaf8',
-        lang: 'en',
-        icons: [
-          { src: '/icon.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: '/icon-maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
+      // The install manifests come one per language (webManifests below), precached like the rest.
+      manifest: false,
       // Our own worker (src/shell/sw.ts): the precache and navigation fallback as before, plus the
       // click handler of timer notifications, all in one typed source.
       strategies: 'injectManifest',
@@ -39,7 +28,21 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,png,ico,svg,webmanifest,json}'],
       },
+      integration: {
+        // The worker is one file: ask the bundler for that in its current words, not the deprecated
+        // `inlineDynamicImports` the plugin passes.
+        configureCustomSWViteBuild(config) {
+          const output = config.build?.rollupOptions?.output;
+          if (output && !Array.isArray(output)) {
+            delete output.inlineDynamicImports;
+            Object.assign(output, { codeSplitting: false });
+          }
+        },
+      },
     }),
+    webManifests({ languages: ['zh-CN', 'en'], defaultLanguage: 'zh-CN', localesDir: 'src/locales' }),
+    // Last: it compresses what every plugin before it wrote, the offline worker included.
+    compressedCopies(),
   ],
   build: {
     target: 'es2022',

@@ -14,7 +14,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'app',
-          include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.mjs'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'bench/**/*.test.ts',
+            'build/**/*.test.ts',
+            'scripts/**/*.test.mjs',
+          ],
           environment: 'node',
           setupFiles: ['src/test-setup.ts'],
         },

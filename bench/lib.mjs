@@ -1,5 +1,6 @@
 // Shared pieces of the benchmarks: builds, a static server per origin, the browser and statistics.
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 
@@ -70,4 +71,16 @@ export function verdict(name, value, limit, { unit = 'ms', below = false, atLeas
   const sign = atLeast ? '≥' : below ? '<' : '≤';
   const target = `target ${sign} ${limit}${unit === '×' || unit === '%' ? unit : unit ? ` ${unit}` : ''}`;
   return `${ok ? 'PASS' : 'MISS'} (${target})`;
+}
+
+/** A port that is free right now (the system picks it). */
+export function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
 }

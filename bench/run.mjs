@@ -1,5 +1,6 @@
 // npm run bench [-- --strict] [suite…]: every benchmark, each figure beside its floor or baseline from
 // the same run and every target with its verdict. With --strict a missed target fails the run.
+// The lighthouse suite runs only when named: it installs Lighthouse on first use and takes minutes.
 import { verdicts } from './lib.mjs';
 
 const args = process.argv.slice(2);
@@ -12,14 +13,16 @@ const all = {
   'train-screen': () => import('./train-screen.mjs'),
   'share-service': () => import('./share-service.mjs'),
   backup: () => import('./backup.mjs'),
+  lighthouse: () => import('./lighthouse.mjs'),
 };
+const ONLY_WHEN_NAMED = new Set(['lighthouse']);
 const unknown = suites.filter((name) => !(name in all));
 if (unknown.length > 0) {
   console.error(`unknown suite ${unknown.join(', ')}; the suites are ${Object.keys(all).join(', ')}`);
   process.exit(2);
 }
 for (const [name, load] of Object.entries(all)) {
-  if (suites.length > 0 && !suites.includes(name)) continue;
+  if (suites.length > 0 ? !suites.includes(name) : ONLY_WHEN_NAMED.has(name)) continue;
   console.log(`\n# ${name}`);
   const { run } = await load();
   await run();

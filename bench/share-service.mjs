@@ -4,12 +4,11 @@
 // limits; autocannon drives it from this process. Look-ups must reach half of the bare handler's rate.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import { buildService } from '../scripts/build-service.mjs';
-import { fmt, median, verdict } from './lib.mjs';
+import { fmt, freePort, median, verdict } from './lib.mjs';
 
 const SHARES = Number(process.env.BENCH_SHARES ?? 100_000);
 const ROUNDS = 3;
@@ -73,18 +72,6 @@ async function seed(dataDir, count) {
   }
   await store.close();
   return { codes, seconds: (performance.now() - started) / 1000 };
-}
-
-/** A port that is free right now (the system picks it). */
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
 }
 
 /**

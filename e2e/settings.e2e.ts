@@ -46,7 +46,7 @@ test.describe('support rows (English)', () => {
     await privacy.click();
     const policy = await opened;
     await expect(policy.getByRole('heading', { level: 1, name: 'Privacy policy' })).toBeVisible();
-    expect(new URL(policy.url()).pathname).toBe('/privacy.html');
+    expect(new URL(policy.url()).pathname).toBe('/privacy.en.html');
     await expect(page).toHaveURL(/\/settings$/);
     await axe('settings');
   });

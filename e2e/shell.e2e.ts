@@ -273,6 +273,24 @@ test.describe('the page itself', () => {
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test('the offline worker comes only once the first screen is shown and the browser is idle', async ({
+    page,
+  }) => {
+    const registered = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined);
+    await page.clock.install();
+    const shell = new AppShell(page);
+    await page.goto('/');
+    await expect(shell.heading(TRAIN_HEADING)).toBeVisible();
+    // The splash still shows: the worker and its caching of the whole build would compete with the start.
+    await page.clock.runFor(700);
+    expect(await registered()).toBe(false);
+    await page.clock.runFor(100);
+    await page.locator('[data-app-splash]').waitFor({ state: 'detached' });
+    await page.clock.runFor(1200);
+    await expect.poll(registered).toBe(true);
+  });
+
   test('after one online visit a deep link reloads offline', async ({ page, context }) => {
     await page.goto('/');
     await page.evaluate(async () => {

@@ -1,4 +1,4 @@
-// Renders the app icons from SVG with the system Chromium: node scripts/make-icons.mjs
+// Renders the app icons from SVG with the system Chromium (and writes the SVG mark): node scripts/make-icons.mjs
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 
@@ -21,6 +21,10 @@ const icons = {
   'public/icon-maskable.png': `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="0 0 512 512">
     <rect width="512" height="512" fill="#2f6f5e"/>${mark(0.7)}</svg>`,
 };
+
+// The same icon as a vector, for the launch screen the app page shows before its code runs.
+const vector = icons['public/icon.png'].replace(/\s*\n\s*/g, ' ').replace('>', '><title>Quorlo</title>');
+writeFileSync('public/mark.svg', `${vector}\n`);
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 const page = await browser.newPage({ viewport: { width: 512, height: 512 } });

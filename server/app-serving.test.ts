@@ -1,12 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadAppFiles } from './app-files.js';
 import type { Settings } from './settings.js';
 import type { ShareStore } from './storage/share-store.js';
 import { openSqliteStore } from './storage/sqlite-store.js';
+import { decodedBody, rawRequest } from './testing/raw-http.js';
 import { jsonOf, startTestService, type TestService } from './testing/service.js';
 
 let dir: string;
@@ -22,8 +23,18 @@ beforeAll(() => {
     'assets/index-Ab12.js': 'console.log("app")',
     'sw.js': 'self.addEventListener("fetch", () => {})',
     'manifest.webmanifest': '{"name":"夸洛"}',
+    'robots.txt': 'User-agent: *\nAllow: /\nDisallow: /api/\n',
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, 'app', name), text);
+  // The compressed copies the build writes: both for the page and the script, gzip only for the worker,
+  // and a Brotli copy of the manifest left over from another build.
+  for (const name of ['index.html', 'assets/index-Ab12.js', 'sw.js']) {
+    const body = Buffer.from(files[name] ?? '');
+    writeFileSync(join(dir, 'app', `${name}.gz`), gzipSync(body));
+    if (name !== 'sw.js') writeFileSync(join(dir, 'app', `${name}.br`), brotliCompressSync(body));
+  }
+  writeFileSync(join(dir, 'app', 'manifest.webmanifest.br'), brotliCompressSync('{"name":"old"}'));
+  writeFileSync(join(dir, 'app', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 afterEach(async () => {
@@ -94,15 +105,111 @@ describe('the app', () => {
   it('never serves a file outside the build, however the path is written', async () => {
     await start();
     for (const path of ['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json']) {
-      const body = await rawGet(service.base, path);
-      expect(body, path).not.toContain('"name": "quorlo"');
+      const { body } = await rawRequest(service.base, path);
+      expect(body.toString(), path).not.toContain('"name": "quorlo"');
     }
+  });
+
+  it('serves robots.txt as text, and 404 for a root file the build does not ship', async () => {
+    await start();
+    const robots = await service.fetch('/robots.txt');
+    expect(robots.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await robots.text()).toContain('Disallow: /api/');
+    for (const path of [
+      '/favicon.png',
+      '/ads.txt',
+      '/apple-touch-icon.png',
+      '/.well-known/assetlinks.json',
+    ]) {
+      const response = await service.fetch(path);
+      expect(response.status, path).toBe(404);
+      expect(await response.text(), path).not.toContain('app page');
+    }
+    // A dot further down an app address is part of a route, not a file name.
+    const deep = await service.fetch('/summary/exercises/name:press%202.5');
+    expect(await deep.text()).toContain('<title>app page</title>');
   });
 
   it('serves only the API and share pages when there is no build', async () => {
     await start({}, false);
     expect((await service.fetch('/')).status).toBe(404);
     expect((await service.fetch('/api/health')).status).toBe(200);
+  });
+});
+
+describe('compressed files', () => {
+  const script = '/assets/index-Ab12.js';
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.4, gzip;q=0.9', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %j with the %s form of the same bytes', async (accept, coding) => {
+    await start();
+    const plain = await rawRequest(service.base, script);
+    const answer = await rawRequest(
+      service.base,
+      script,
+      accept === undefined ? {} : { 'accept-encoding': accept },
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decodedBody(answer).equals(plain.body)).toBe(true);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('gives every form its own ETag and answers 304 only for the form the request would get', async () => {
+    await start();
+    const tags = new Set<string>();
+    for (const accept of ['br', 'gzip', 'identity']) {
+      tags.add(String((await rawRequest(service.base, script, { 'accept-encoding': accept })).headers.etag));
+    }
+    expect(tags.size).toBe(3);
+    const br = await rawRequest(service.base, script, { 'accept-encoding': 'br' });
+    const etag = String(br.headers.etag);
+    const again = await rawRequest(service.base, script, { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(etag);
+    expect(again.headers.vary).toBe('Accept-Encoding');
+    // The Brotli form's tag does not stand for the gzip bytes: those are sent in full.
+    const other = await rawRequest(service.base, script, {
+      'accept-encoding': 'gzip',
+      'if-none-match': etag,
+    });
+    expect(other.status).toBe(200);
+    expect(other.headers['content-encoding']).toBe('gzip');
+  });
+
+  it('sends the app page compressed for every app address', async () => {
+    await start();
+    const answer = await rawRequest(service.base, '/plans/cycle', { 'accept-encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(decodedBody(answer).toString()).toContain('<title>app page</title>');
+  });
+
+  it('sends the plain bytes of a file without a fitting copy, and never a copy that is not the file', async () => {
+    await start();
+    const worker = await rawRequest(service.base, '/sw.js', { 'accept-encoding': 'br' });
+    expect(worker.headers['content-encoding']).toBeUndefined();
+    const manifest = await rawRequest(service.base, '/manifest.webmanifest', { 'accept-encoding': 'br' });
+    expect(manifest.headers['content-encoding']).toBeUndefined();
+    expect(manifest.body.toString()).toBe('{"name":"夸洛"}');
+    const icon = await rawRequest(service.base, '/icon.png', { 'accept-encoding': 'br, gzip' });
+    expect(icon.headers['content-encoding']).toBeUndefined();
+    expect(icon.headers.vary).toBeUndefined();
+  });
+
+  it('does not serve the copies as files of their own', async () => {
+    await start();
+    for (const path of ['/assets/index-Ab12.js.br', '/index.html.gz']) {
+      expect((await rawRequest(service.base, path)).status, path).toBe(404);
+    }
   });
 });
 
@@ -205,19 +312,3 @@ describe('health', () => {
     store = openSqliteStore(':memory:');
   });
 });
-
-/** A GET with the path sent exactly as written (fetch would normalise dot segments away). */
-function rawGet(base: string, path: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const url = new URL(base);
-    const outgoing = request({ host: url.hostname, port: url.port, path, method: 'GET' }, (incoming) => {
-      let body = '';
-      incoming.on('data', (chunk) => {
-        body += chunk;
-      });
-      incoming.on('end', () => resolve(body));
-    });
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
-}

@@ -7,6 +7,7 @@ import type { DestinationStream } from 'pino';
 import { apiError } from './api-errors.js';
 import { type AppFiles, loadAppFiles } from './app-files.js';
 import { registerAppRoute } from './app-route.js';
+import compression from './compression.js';
 import { createMissLimiter } from './miss-limiter.js';
 import { pageLocale } from './page-texts.js';
 import { registerReleaseRoute } from './release-route.js';
@@ -67,6 +68,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many requests. Please try again later.' }),
   });
 
+  await app.register(compression);
   app.addHook('onSend', (_request, reply, payload, done) => {
     for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', API_POLICY);

@@ -4,12 +4,19 @@ import { followDataReplacedElsewhere } from './backup/data-replaced';
 import { AppBoot } from './shell/AppBoot';
 import { initLocalisation } from './shell/i18n';
 import { registerOfflineWorker } from './shell/offline-worker';
+import { screenAt } from './shell/routes';
+import { screenImporters } from './shell/screens';
 import { applyTheme, readThemePreference } from './shell/theme';
 import { restoreQuickTimer } from './timers/quick-timer';
 import { startTimerNotificationComponent } from './timers/training-timer-notification';
 import './shell/tokens.css';
+import './shell/boot-splash.css';
 
 registerOfflineWorker();
+// The first screen's code is fetched beside the texts, not after them: the router would ask for it only
+// once the app is drawn. A failed load is left to the route, which loads it again and tells.
+const firstScreen = screenAt(window.location.pathname);
+if (firstScreen) screenImporters[firstScreen]().catch(() => {});
 // Before the page finishes loading, so the worker's hand-over of a notification tap finds a listener.
 // Inside the native shell the app is drawn once the component's code is there.
 const timerNotification = startTimerNotificationComponent();

@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
+import type { StoreTable } from '../../src/store/store-tables';
 import { type PlanExerciseSetup, planExerciseRecord, seedStore, waitForAppDatabase } from './store-seed';
 
 export { readTable } from './store-seed';
 
 /** Records to write, by table; fields the app needs and a test does not set take plain defaults. */
-export type SeedRecords = Partial<Record<TableName, Record<string, unknown>[]>>;
-
-type TableName =
-  | 'trainingCycles'
-  | 'workoutPlans'
-  | 'planExercises'
-  | 'workoutSessions'
-  | 'sessionPlanItems'
-  | 'performedExercises'
-  | 'setRecords'
-  | 'exerciseProfiles';
+export type SeedRecords = Partial<Record<StoreTable, Record<string, unknown>[]>>;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
@@ -114,7 +105,11 @@ export function progress(
  * Opens the app on a screen that only reads, so the database exists, then writes the records (after
  * emptying the tables named in `clear`).
  */
-export async function seedDatabase(page: Page, records: SeedRecords, clear: TableName[] = []): Promise<void> {
+export async function seedDatabase(
+  page: Page,
+  records: SeedRecords,
+  clear: StoreTable[] = [],
+): Promise<void> {
   await page.goto('/exercise/seeding');
   await waitForAppDatabase(page);
   if (clear.length > 0) {

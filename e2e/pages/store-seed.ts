@@ -1,7 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import type { StoreTable } from '../../src/store/store-tables';
 
 /** Records to put into the app's tables, by table name; each a plain record as the app stores it. */
-export type StoreRecords = Partial<Record<string, readonly Record<string, unknown>[]>>;
+export type StoreRecords = Partial<Record<StoreTable, readonly Record<string, unknown>[]>>;
 
 /**
  * Waits until the app has made its database. Polled from here: waitForFunction takes the promise an
@@ -28,13 +29,16 @@ export function seedStore(page: Page, records: StoreRecords): Promise<void> {
 }
 
 /** Deletes records by key straight from the app's tables, as another tab of the app would. */
-export function deleteRecords(page: Page, keys: Partial<Record<string, readonly string[]>>): Promise<void> {
+export function deleteRecords(
+  page: Page,
+  keys: Partial<Record<StoreTable, readonly string[]>>,
+): Promise<void> {
   return changeStore(page, { remove: keys });
 }
 
 async function changeStore(
   page: Page,
-  changes: { put?: StoreRecords; remove?: Partial<Record<string, readonly string[]>> },
+  changes: { put?: StoreRecords; remove?: Partial<Record<StoreTable, readonly string[]>> },
 ): Promise<void> {
   await waitForAppDatabase(page);
   await page.evaluate(
@@ -66,7 +70,7 @@ async function changeStore(
 }
 
 /** Every record of one table, read with the raw IndexedDB API; none before the app made its database. */
-export async function readTable<T = Record<string, unknown>>(page: Page, table: string): Promise<T[]> {
+export async function readTable<T = Record<string, unknown>>(page: Page, table: StoreTable): Promise<T[]> {
   return page.evaluate(async (name) => {
     // Opening a database that does not exist would create an empty one in the app's way.
     const databases = await indexedDB.databases();

@@ -14,6 +14,7 @@ import type {
   WorkoutPlan,
   WorkoutSession,
 } from '../store/records';
+import { STORE_TABLES } from '../store/store-tables';
 
 export const BACKUP_APP = 'quorlo';
 export const BACKUP_KIND = 'backup';
@@ -22,18 +23,8 @@ export const BACKUP_DATABASE_VERSION = DATABASE_VERSION;
 /** The oldest database layout whose records a backup may carry (older ones are upgraded on restore). */
 export const OLDEST_BACKUP_DATABASE_VERSION = 16;
 
-/** In the order the file lists them; parents before children, so a reader meets ids before uses. */
-export const BACKUP_TABLES = [
-  'trainingCycles',
-  'workoutPlans',
-  'planExercises',
-  'workoutSessions',
-  'sessionPlanItems',
-  'performedExercises',
-  'setRecords',
-  'exerciseProfiles',
-  'sharedPlanRecords',
-] as const;
+/** Every table of the store, in the order the file lists them (parents before children). */
+export const BACKUP_TABLES = STORE_TABLES;
 
 export type BackupTable = (typeof BACKUP_TABLES)[number];
 

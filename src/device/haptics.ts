@@ -2,10 +2,11 @@
 // the first read and dropped again when another window of the app changes it; two throttle windows
 // keep bursts of calls (drags, repeated errors) from buzzing continuously.
 import { prefetchAfterFirstScreen } from '../kit/first-screen';
-import { KV_KEYS, readKv, writeKv } from '../store/kv';
+import type { HapticKind } from '../kit/haptic-kind';
+import { KV_KEYS, readKvFlag, subscribeKvFromOtherTabs, writeKv } from '../store/kv';
 import { isNativePlatform } from './native-shell';
 
-export type HapticKind = 'light' | 'medium' | 'success' | 'warning' | 'error';
+export type { HapticKind };
 
 // The native engine's code comes only inside the shell, ahead of the first feedback.
 const loadNative = () => import('./haptics-native');
@@ -39,11 +40,6 @@ let heldEnabled: boolean | null = null;
 const listeners = new Set<() => void>();
 let watchingOtherWindows = false;
 
-function readEnabled(): boolean {
-  const raw = readKv(KV_KEYS.hapticsEnabled);
-  return raw === null ? true : raw === 'true';
-}
-
 function notifyListeners(): void {
   for (const listener of [...listeners]) {
     try {
@@ -57,9 +53,7 @@ function notifyListeners(): void {
 function watchOtherWindows(): void {
   if (watchingOtherWindows || typeof window === 'undefined') return;
   watchingOtherWindows = true;
-  window.addEventListener('storage', (event) => {
-    // A null key means the whole store was cleared, which removes this key too.
-    if (event.key !== null && event.key !== KV_KEYS.hapticsEnabled) return;
+  subscribeKvFromOtherTabs(KV_KEYS.hapticsEnabled, () => {
     heldEnabled = null;
     notifyListeners();
   });
@@ -67,7 +61,7 @@ function watchOtherWindows(): void {
 
 export function isHapticsEnabled(): boolean {
   watchOtherWindows();
-  heldEnabled ??= readEnabled();
+  heldEnabled ??= readKvFlag(KV_KEYS.hapticsEnabled, true);
   return heldEnabled;
 }
 

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import buttons from './ActionButtons.module.css';
 import styles from './AnimatedDialog.module.css';
-import { useModalLayer } from './use-presence';
+import { ModalLayer } from './ModalLayer';
 
 export interface AnimatedDialogProps {
   open: boolean;
@@ -23,38 +22,29 @@ export function AnimatedDialog({
   role = 'dialog',
 }: AnimatedDialogProps) {
   const { t } = useTranslation();
-  const { mounted, state, panel, titleId, descriptionId } = useModalLayer(open, onClose);
-  if (!mounted) return null;
-  return createPortal(
-    <div className={styles.layer} data-state={state}>
-      <button
-        type="button"
-        className={styles.backdrop}
-        aria-label={t('common.closeDialog')}
-        onClick={onClose}
-      />
-      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, both modal */}
-      <div
-        ref={panel}
-        className={styles.panel}
-        role={role}
-        aria-modal="true"
-        aria-labelledby={titleId}
-        aria-describedby={description === undefined ? undefined : descriptionId}
-        tabIndex={-1}
-      >
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-        {description !== undefined && (
-          <p id={descriptionId} className={styles.description}>
-            {description}
-          </p>
-        )}
-        {children}
-      </div>
-    </div>,
-    document.body,
+  return (
+    <ModalLayer
+      open={open}
+      onClose={onClose}
+      look={styles}
+      backdropLabel={t('common.closeDialog')}
+      role={role}
+      described={description !== undefined}
+    >
+      {({ titleId, descriptionId }) => (
+        <>
+          <h2 id={titleId} className={styles.title}>
+            {title}
+          </h2>
+          {description !== undefined && (
+            <p id={descriptionId} className={styles.description}>
+              {description}
+            </p>
+          )}
+          {children}
+        </>
+      )}
+    </ModalLayer>
   );
 }
 

@@ -15,11 +15,10 @@ import { whenFirstScreenShown } from '../kit/first-screen';
 import { usePrimaryTabSwipe } from '../kit/PrimaryTabSwipeContext';
 import { prefersReducedMotion } from '../kit/reduced-motion';
 import styles from './PrimaryTabPanels.module.css';
-import { isScreenLoaded, type ScreenName, Screens, screenImporters } from './screens';
+import { isScreenLoaded, Screens, screenImporters, TAB_SCREENS } from './screens';
 import { PRIMARY_TABS, primaryTabIndex } from './tab-paths';
 import { useTabCarousel } from './use-tab-carousel';
 
-const PANEL_SCREENS: readonly ScreenName[] = ['schedule', 'plans', 'summary'];
 const SWIPE_LOCK_SELECTOR = '[data-primary-tab-swipe-lock="true"]';
 
 export interface PrimaryTabPanelsProps {
@@ -60,7 +59,7 @@ export function PrimaryTabPanels({ onShownPanelChange }: PrimaryTabPanelsProps) 
   useEffect(() => {
     let live = true;
     const stopWaiting = whenFirstScreenShown(() => {
-      PANEL_SCREENS.forEach((name, index) => {
+      TAB_SCREENS.forEach((name, index) => {
         if (Math.abs(index - routeIndex) !== 1 || isScreenLoaded(name)) return;
         screenImporters[name]().then(
           () => {
@@ -126,7 +125,7 @@ export function PrimaryTabPanels({ onShownPanelChange }: PrimaryTabPanelsProps) 
   return (
     <div className={styles.viewport} ref={viewportRef}>
       <div className={styles.track} style={trackStyle}>
-        {PANEL_SCREENS.map((name, index) => {
+        {TAB_SCREENS.map((name, index) => {
           const Screen = Screens[name];
           const isRoutePanel = index === routeIndex;
           // The neighbours come with the carousel that can swipe to them, after the first screen.

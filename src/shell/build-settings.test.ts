@@ -32,7 +32,9 @@ describe('build settings', () => {
     );
     expect(webAddressSetting('javascript:alert(1)', '/x', base)).toBe('http://127.0.0.1:4173/x');
     expect(webAddressSetting('  ', '/x', base)).toBe('http://127.0.0.1:4173/x');
-    expect(privacyPageUrl(undefined)).toMatch(/\/privacy\.html$/);
+    expect(privacyPageUrl(undefined, 'zh-CN')).toMatch(/\/privacy\.html$/);
+    expect(privacyPageUrl(undefined, 'en')).toMatch(/\/privacy\.en\.html$/);
+    expect(privacyPageUrl('https://quorlo.example/privacy', 'en')).toBe('https://quorlo.example/privacy');
     expect(storePageUrl('')).toMatch(/^https:\/\/play\.google\.com\//);
   });
 

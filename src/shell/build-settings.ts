@@ -1,5 +1,7 @@
 // Settings fixed when the app is built (Vite's environment, see the README), each with its default: the
 // version the package declares and the outside addresses that the Settings screen opens.
+import { type AppLanguage, currentLanguage } from './i18n';
+import { privacyPagePath } from './language-files';
 
 declare global {
   interface ImportMetaEnv {
@@ -15,8 +17,6 @@ declare global {
 /** The version text of this build, as package.json declares it. */
 export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION || '0.0.0';
 
-/** The privacy statement shipped with the app; a native build sets an absolute address instead. */
-export const DEFAULT_PRIVACY_URL = '/privacy.html';
 export const DEFAULT_SUPPORT_EMAIL = 'support@quorlo.app';
 export const DEFAULT_STORE_URL = 'https://play.google.com/store/apps/details?id=app.quorlo';
 export const FEEDBACK_SUBJECT = 'Quorlo feedback';
@@ -64,8 +64,15 @@ export function feedbackMailUrl(setting: string | undefined = import.meta.env.VI
   return `mailto:${supportEmail(setting)}?subject=${encodeURIComponent(FEEDBACK_SUBJECT)}`;
 }
 
-export function privacyPageUrl(setting: string | undefined = import.meta.env.VITE_PRIVACY_URL): string {
-  return webAddressSetting(setting, DEFAULT_PRIVACY_URL);
+/**
+ * The privacy statement: by default the page shipped with the app, in the interface language; a set
+ * address (a native build's absolute one) is the operator's page, opened as it is in every language.
+ */
+export function privacyPageUrl(
+  setting: string | undefined = import.meta.env.VITE_PRIVACY_URL,
+  language: AppLanguage = currentLanguage(),
+): string {
+  return webAddressSetting(setting, privacyPagePath(language));
 }
 
 export function storePageUrl(setting: string | undefined = import.meta.env.VITE_STORE_URL): string {

@@ -7,6 +7,7 @@ import zhCommon from '../locales/zh-CN/common.json';
 import zhExercises from '../locales/zh-CN/exercises.json';
 import zhMuscles from '../locales/zh-CN/muscles.json';
 import { KV_KEYS, readKv, writeKv } from '../store/kv';
+import { linkLanguageManifest } from './language-files';
 
 export const SUPPORTED_LANGUAGES = ['zh-CN', 'en'] as const;
 export type AppLanguage = (typeof SUPPORTED_LANGUAGES)[number];
@@ -108,6 +109,7 @@ export function applyDocumentLanguage(language: AppLanguage, instance: I18n = i1
   document
     .querySelector('meta[name="description"]')
     ?.setAttribute('content', instance.t('common.appDescription'));
+  linkLanguageManifest(language);
 }
 
 /** Starts the text layer; the first screen is drawn only after this resolves. */

@@ -1,7 +1,8 @@
 // The offline worker makes every path open without a network. Its failures never reach the user.
-// It is registered once the first screen has been shown: its code and the caching of the whole build
-// that it starts on a first visit would otherwise compete with that screen.
-import { whenFirstScreenShown } from '../kit/first-screen';
+// It is registered once the first screen has been shown and the browser is idle after it: its code
+// and the caching of the whole build that it starts on a first visit (at low priority, sw.ts) would
+// otherwise compete with that screen.
+import { whenFirstScreenShown, whenIdle } from '../kit/first-screen';
 
 /** Should the first screen never be marked shown (a start that failed), the worker still comes. */
 const LATEST_REGISTRATION_MS = 5000;
@@ -32,7 +33,7 @@ export function registerOfflineWorker(): void {
     register().catch((error: unknown) => console.warn('Offline worker registration failed', error));
   };
   const latest = setTimeout(start, LATEST_REGISTRATION_MS);
-  whenFirstScreenShown(start);
+  whenFirstScreenShown(() => whenIdle(start));
 }
 
 /** Asks the worker to look for a newer build now; one it finds takes over and reloads the page once. */

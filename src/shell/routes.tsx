@@ -1,11 +1,12 @@
 // The route table. Tab paths render nothing here: AppLayout shows them in the tab carousel.
 import { type ReactNode, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
-import { createBrowserRouter, type RouteObject } from 'react-router';
+import { createBrowserRouter, matchRoutes, type RouteObject } from 'react-router';
 import { CycleLoadingSkeleton, ExerciseLoadingSkeleton } from '../kit/Skeletons';
 import { AppLayout } from './AppLayout';
 import { lazyRareView } from './rare-view';
-import { type ScreenName, Screens } from './screens';
+import { type ScreenName, Screens, TAB_SCREENS } from './screens';
+import { primaryTabIndex } from './tab-paths';
 
 function BareScreenCrash() {
   const { t } = useTranslation();
@@ -26,6 +27,8 @@ const crashElement = (
 
 export interface RouteHandle {
   titleKey: string;
+  /** The screen the route draws (tab routes leave it to the tab panels). */
+  screen?: ScreenName;
 }
 
 interface RouteParts {
@@ -46,7 +49,7 @@ function screen(name: ScreenName, titleKey: string, placeholder: ReactNode = nul
     ),
     // A crash replaces only the screen; the layout around it stays.
     errorElement: crashElement,
-    handle: { titleKey },
+    handle: { titleKey, screen: name },
   };
 }
 
@@ -82,6 +85,14 @@ export const routes: RouteObject[] = [
     ],
   },
 ];
+
+/** The screen a start at `pathname` draws first: the tab's own, or the routed screen. */
+export function screenAt(pathname: string): ScreenName | null {
+  const tab = primaryTabIndex(pathname);
+  if (tab >= 0) return TAB_SCREENS[tab] ?? null;
+  const handle = matchRoutes(routes, pathname)?.at(-1)?.route.handle as RouteHandle | undefined;
+  return handle?.screen ?? null;
+}
 
 export function createAppRouter() {
   return createBrowserRouter(routes);

@@ -22,6 +22,9 @@ const importers = {
 
 export type ScreenName = keyof typeof importers;
 
+/** The screens of the primary tabs, in tab order. */
+export const TAB_SCREENS: readonly ScreenName[] = ['schedule', 'plans', 'summary'];
+
 const entries = Object.entries(importers) as [ScreenName, () => Promise<ScreenModule>][];
 const loaded = new Map<ScreenName, ScreenModule>();
 

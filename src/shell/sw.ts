@@ -3,7 +3,12 @@
 // answered here. A click on a timer notification is handed to a window of the app.
 /// <reference lib="webworker" />
 import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { routeTimerNotificationClick } from '../timers/timer-notification-click';
 import { SERVICE_PATHS } from './offline-routes';
@@ -16,6 +21,15 @@ declare const self: ServiceWorkerGlobalScope & {
 self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();
+// The build is fetched for the cache at low priority, so the open page's own requests (the screen a
+// user has just opened, a share look-up) go first. A file missing from the cache and fetched to answer
+// the page keeps its usual priority.
+addPlugins([
+  {
+    requestWillFetch: async ({ request, event }) =>
+      event.type === 'install' ? new Request(request, { priority: 'low' }) : request,
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { denylist: SERVICE_PATHS }));
 

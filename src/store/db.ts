@@ -16,6 +16,7 @@ import type {
   WorkoutSession,
 } from './records';
 import { catalogMeasurementType, isMeasurementType, type MeasurementType } from './set-record-measurement';
+import type { StoreTable } from './store-tables';
 
 export const DATABASE_NAME = 'lumbra';
 export const DATABASE_VERSION = 18;
@@ -31,7 +32,11 @@ const SCHEMA_V16 = {
   exerciseProfiles: 'id, catalogExerciseId, name, updatedAt',
 } as const;
 
-const SCHEMA_V17 = { ...SCHEMA_V16, sharedPlanRecords: 'code, createdAt, expiresAt' } as const;
+/** Every table of the store, each once (the list lives in store-tables). */
+const SCHEMA_V17 = {
+  ...SCHEMA_V16,
+  sharedPlanRecords: 'code, createdAt, expiresAt',
+} as const satisfies Record<StoreTable, string>;
 
 /** The fields the upgrade reads; stored data from older versions may hold anything in them. */
 type StoredExercise = {

@@ -4,14 +4,11 @@
 // and other tabs' over a BroadcastChannel, so one listener here covers every writer, present or
 // added later, without any of them having to announce its writes. Screens subscribe through the
 // kit's `useLiveReload`.
-import type { Table } from 'dexie';
 import { db, type TrainingDatabase } from './db';
 import { HISTORY_TABLES } from './history-tables';
+import type { StoreTable } from './store-tables';
 
-/** The tables of the database, by name. */
-export type StoreTable = {
-  [K in keyof TrainingDatabase]: TrainingDatabase[K] extends Table ? K : never;
-}[keyof TrainingDatabase];
+export type { StoreTable } from './store-tables';
 
 /** Where a write came from: this tab (told as it commits) or another tab or window. */
 export type ChangeOrigin = 'thisTab' | 'otherTab';

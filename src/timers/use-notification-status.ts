@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useReadGuard } from '../kit/use-loaded';
 import { getNotificationStatus, type NotificationStatus } from './training-notifications';
 
 /**
@@ -8,29 +9,25 @@ import { getNotificationStatus, type NotificationStatus } from './training-notif
  */
 export function useNotificationStatus(): { status: NotificationStatus | null; refresh: () => Promise<void> } {
   const [status, setStatus] = useState<NotificationStatus | null>(null);
-  const latestRead = useRef(0);
-  const mounted = useRef(true);
+  const guard = useReadGuard();
 
   const refresh = useCallback(async () => {
-    latestRead.current += 1;
-    const read = latestRead.current;
+    const read = guard.begin();
     try {
       const next = await getNotificationStatus();
-      if (mounted.current && read === latestRead.current) setStatus(next);
+      if (read.current()) setStatus(next);
     } catch (error) {
       console.error('Notification status read failed', error);
     }
-  }, []);
+  }, [guard]);
 
   useEffect(() => {
-    mounted.current = true;
     void refresh();
     const onVisible = () => {
       if (document.visibilityState === 'visible') void refresh();
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
-      mounted.current = false;
       document.removeEventListener('visibilitychange', onVisible);
     };
   }, [refresh]);

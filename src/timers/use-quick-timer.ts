@@ -1,6 +1,6 @@
 // Screen bindings of the app-wide quick timer and a clock for drawing countdowns.
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { frameNow, subscribeFrameClock } from '../kit/frame-clock';
+import { frameNow, subscribeFrameClock } from '../kit/display-clock';
 import {
   acknowledgeQuickTimerFinish,
   finishQuickTimer,

@@ -1,5 +1,6 @@
 // The backup section's controller: storage protection, the backup and CSV files, the restore point
-// and its undo, and the one outcome line under the section. One action runs at a time.
+// and its undo, and the one outcome line under the section. One action runs at a time
+// (`useOperation`); each tells its outcome on that line, or its own failure text.
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { triggerHaptic } from '../../device/haptics';
@@ -8,6 +9,7 @@ import {
   requestStorageProtection,
   type StorageState,
 } from '../../device/storage-persistence';
+import { useOperation } from '../../kit/use-operation';
 import { useTranslator } from '../../locales/use-translator';
 import { todayDateKey } from '../../store/session-date-key';
 import { checkWrittenBackup } from '../backup-check';
@@ -37,8 +39,20 @@ export function useBackupSection() {
   const [storage, setStorage] = useState<StorageState | null>(null);
   const [refused, setRefused] = useState(false);
   const [point, setPoint] = useState<RestorePoint | null>(null);
-  const [busy, setBusy] = useState<DataAction | null>(null);
-  const [message, setMessage] = useState<SectionMessage | null>(null);
+  const [outcome, setOutcome] = useState<SectionMessage | null>(null);
+  const { run, running, error, setError } = useOperation({
+    what: 'Data action',
+    failureText: () => t('backup.backup.failed'),
+    haptics: triggerHaptic,
+  });
+  const message: SectionMessage | null = error === null ? outcome : { tone: 'error', text: error };
+  const setMessage = useCallback(
+    (next: SectionMessage | null) => {
+      setError(null);
+      setOutcome(next);
+    },
+    [setError],
+  );
 
   useEffect(() => {
     let live = true;
@@ -60,30 +74,29 @@ export function useBackupSection() {
         ? t('backup.undo.done')
         : t('backup.restore.done', { time: formatMoment(outcome.exportedAt, locale) });
     setMessage({ tone: 'success', text });
-  }, [t, locale]);
+  }, [t, locale, setMessage]);
 
-  const run = useCallback(
-    async (action: DataAction, work: () => Promise<SectionMessage | null>, failureKey: string) => {
-      if (busy) return;
-      setBusy(action);
-      setMessage(null);
-      try {
-        const outcome = await work();
-        setMessage(outcome);
-        if (outcome) void triggerHaptic(outcome.tone === 'success' ? 'success' : 'error');
-      } catch (error) {
-        console.error(`Data action ${action} failed`, error);
-        setMessage({ tone: 'error', text: t(failureKey) });
-        void triggerHaptic('error');
-      } finally {
-        setBusy(null);
-      }
-    },
-    [busy, t],
+  /** An action whose outcome (none when the user cancelled) shows on the line and is felt. */
+  const act = useCallback(
+    (name: DataAction, work: () => Promise<SectionMessage | null>, failureKey: string) =>
+      run(
+        async () => {
+          setOutcome(null);
+          const told = await work();
+          setOutcome(told);
+          return told;
+        },
+        {
+          name,
+          failureText: () => t(failureKey),
+          haptic: (told) => (told === null ? null : told.tone === 'success' ? 'success' : 'error'),
+        },
+      ),
+    [run, t],
   );
 
   const protect = () =>
-    run(
+    act(
       'protect',
       async () => {
         const state = await requestStorageProtection();
@@ -96,7 +109,7 @@ export function useBackupSection() {
     );
 
   const backUp = () =>
-    run(
+    act(
       'backup',
       async () => {
         const { blob } = await writeBackup();
@@ -118,7 +131,7 @@ export function useBackupSection() {
     );
 
   const exportCsv = () =>
-    run(
+    act(
       'csv',
       async () => {
         const { blob, sets } = await writeHistoryCsv(t);
@@ -131,7 +144,7 @@ export function useBackupSection() {
     );
 
   const undo = () =>
-    run(
+    act(
       'undo',
       async () => {
         await undoLastRestore();
@@ -148,10 +161,9 @@ export function useBackupSection() {
     storage,
     refused,
     point,
-    busy,
+    busy: running as DataAction | null,
     message,
     setMessage,
-    setBusy,
     protect,
     backUp,
     exportCsv,

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useNavigate } from 'react-router';
 import { triggerHaptic } from '../../device/haptics';
+import { useReadGuard } from '../../kit/use-loaded';
 import { AI_PARSE_ERROR_KEYS, type ParsedAiPlan, parseAiPlanText, saveAiPlan } from '../ai-plan-import';
 
 export const COPIED_MARK_MS = 1400;
@@ -26,13 +27,11 @@ export function useAiImport() {
   const answerFocused = useRef(false);
   // A ref as well as state: a second tap in the same frame must not create the plans twice.
   const busy = useRef(false);
-  const mounted = useRef(true);
+  const { mounted } = useReadGuard();
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
     };
   }, []);
@@ -64,25 +63,25 @@ export function useAiImport() {
   const copyPrompt = useCallback(async () => {
     try {
       await navigator.clipboard.writeText(t('plans.aiImport.prompt'));
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setCopied(true);
       if (copiedTimer.current !== null) clearTimeout(copiedTimer.current);
       copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MARK_MS);
     } catch (failure) {
       console.warn('Prompt copy failed', failure);
-      if (mounted.current) fail('plans.aiImport.errors.copyFailed');
+      if (mounted()) fail('plans.aiImport.errors.copyFailed');
     }
-  }, [t, fail]);
+  }, [t, fail, mounted]);
 
   const pasteAnswer = useCallback(async () => {
     try {
       const text = await navigator.clipboard.readText();
-      if (mounted.current) changeAnswer(text);
+      if (mounted()) changeAnswer(text);
     } catch (failure) {
       console.warn('Clipboard read failed', failure);
-      if (mounted.current) fail('plans.aiImport.errors.pasteFailed');
+      if (mounted()) fail('plans.aiImport.errors.pasteFailed');
     }
-  }, [changeAnswer, fail]);
+  }, [changeAnswer, fail, mounted]);
 
   const parse = useCallback(() => {
     const result = parseAiPlanText(answer, t('common.unnamedPlan'));
@@ -116,14 +115,14 @@ export function useAiImport() {
       navigate('/plans', { replace: true, state: { selectedPlanId: first.id } });
     } catch (failure) {
       console.error('AI plan import failed', failure);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setParsed(null);
       fail('plans.aiImport.errors.saveFailed');
     } finally {
       busy.current = false;
-      if (mounted.current) setCreating(false);
+      if (mounted()) setCreating(false);
     }
-  }, [parsed, navigate, fail]);
+  }, [parsed, navigate, fail, mounted]);
 
   return {
     answer,

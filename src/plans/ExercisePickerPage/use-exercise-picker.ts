@@ -1,11 +1,13 @@
 // The exercise picker's controller: the library, the basket (carried through custom exercise creation
 // and back), the filtered list, and confirming to a plan or to today.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
 import { triggerHaptic } from '../../device/haptics';
 import { makeBackState } from '../../kit/back-target';
 import { useLiveReload } from '../../kit/use-live-reload';
+import { useReadGuard } from '../../kit/use-loaded';
+import { useOperation } from '../../kit/use-operation';
 import { plainTranslate } from '../../locales/translator';
 import { storeChanges } from '../../store/store-changes';
 import { type ExerciseLibraryEntry, listExerciseLibrary } from '../../summary/exercise-profiles';
@@ -42,16 +44,17 @@ export function useExercisePicker() {
   const [isLoaded, setIsLoaded] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const {
+    run,
+    submitting: isSubmitting,
+    error,
+    setError,
+  } = useOperation({
+    what: 'Adding picked exercises',
+    failureText: () => t('exercisePicker.createFailed'),
+    haptics: triggerHaptic,
+  });
+  const { mounted } = useReadGuard();
 
   // The library again on a language change: shown names of catalog exercises follow the language.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language is the trigger; `t` follows it
@@ -77,11 +80,11 @@ export function useExercisePicker() {
     () =>
       listExerciseLibrary().then(
         (library) => {
-          if (mounted.current) setEntries(library);
+          if (mounted()) setEntries(library);
         },
         (failure: unknown) => console.warn('Exercise library reload after a change failed', failure),
       ),
-    [],
+    [mounted],
   );
   useLiveReload(reloadLibrary, PROFILE_CHANGES);
 
@@ -126,43 +129,38 @@ export function useExercisePicker() {
 
   const confirm = useCallback(
     async (skipCompletedCheck = false) => {
-      if (basket.length === 0 || busy.current) return;
-      busy.current = true;
-      setIsSubmitting(true);
-      setError(null);
-      try {
-        const result = await confirmPickerSelection(target, basket, skipCompletedCheck);
-        if (!mounted.current) return;
-        switch (result.kind) {
-          case 'missingPlan':
-            setError(t('exercisePicker.missingPlan'));
-            break;
-          case 'askCompletedDay':
-            setConfirmOpen(true);
-            break;
-          case 'addedToPlan':
-            void triggerHaptic('success');
-            navigate('/plans', {
-              state: { selectedPlanId: result.planId, addedExerciseIds: result.addedExerciseIds },
-            });
-            break;
-          case 'addedToToday':
-            void triggerHaptic('success');
-            navigate('/', { state: { addedExerciseIds: result.addedExerciseIds } });
-            break;
-          case 'empty':
-            break;
-        }
-      } catch (failure) {
-        console.error('Adding picked exercises failed', failure);
-        if (mounted.current) setError(t('exercisePicker.createFailed'));
-        void triggerHaptic('error');
-      } finally {
-        busy.current = false;
-        if (mounted.current) setIsSubmitting(false);
-      }
+      if (basket.length === 0) return;
+      await run(
+        async () => {
+          const result = await confirmPickerSelection(target, basket, skipCompletedCheck);
+          if (!mounted()) return result;
+          switch (result.kind) {
+            case 'missingPlan':
+              setError(t('exercisePicker.missingPlan'));
+              break;
+            case 'askCompletedDay':
+              setConfirmOpen(true);
+              break;
+            case 'addedToPlan':
+              navigate('/plans', {
+                state: { selectedPlanId: result.planId, addedExerciseIds: result.addedExerciseIds },
+              });
+              break;
+            case 'addedToToday':
+              navigate('/', { state: { addedExerciseIds: result.addedExerciseIds } });
+              break;
+            case 'empty':
+              break;
+          }
+          return result;
+        },
+        {
+          haptic: (result) =>
+            result.kind === 'addedToPlan' || result.kind === 'addedToToday' ? 'success' : null,
+        },
+      );
     },
-    [basket, target, navigate, t],
+    [basket, target, navigate, t, mounted, run, setError],
   );
 
   const continueCompletedDay = () => {

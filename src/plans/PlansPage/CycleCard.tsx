@@ -18,6 +18,8 @@ export type CycleCardProps = {
   daysUntil: number | null;
   colorOf: (planId: string) => PlanColor | null;
   backState: BackTarget;
+  /** Before the first read: the card's frame in its no-cycle size, so nothing below moves once it is read. */
+  placeholder?: boolean;
 };
 
 /** The cycle in brief, and the way to the cycle screen: a press anywhere on the card opens it. */
@@ -29,17 +31,22 @@ export function CycleCard({
   daysUntil,
   colorOf,
   backState,
+  placeholder = false,
 }: CycleCardProps) {
   const { t } = useTranslation();
   const translate = useTranslator();
   const mainId = useId();
   const sideId = useId();
-  const slots = cycle?.slots ?? [];
+  const slots = (placeholder ? null : cycle)?.slots ?? [];
   const hasDays = slots.length > 0;
   let mainLine = t('trainingCycle.cycleNotSet');
   if (hasDays) mainLine = planId === null ? t('trainingCycle.cycleSet') : daysUntilText(daysUntil, translate);
   return (
-    <div className={styles.cycleCard}>
+    <div
+      className={styles.cycleCard}
+      data-placeholder={placeholder || undefined}
+      aria-hidden={placeholder || undefined}
+    >
       <span className={styles.cycleHead}>
         <span className={styles.cycleLabel}>{t('trainingCycle.nextTraining')}</span>
         <ChevronRight aria-hidden size={18} className={styles.cycleChevron} />
@@ -71,13 +78,15 @@ export function CycleCard({
         </span>
       </span>
       {/* The link covers the whole card; its name is the action, the card's texts describe it. */}
-      <Link
-        to="/plans/cycle"
-        state={backState}
-        className={styles.cycleLink}
-        aria-label={hasDays ? t('trainingCycle.editCycle') : t('trainingCycle.setCycle')}
-        aria-describedby={`${mainId} ${sideId}`}
-      />
+      {!placeholder && (
+        <Link
+          to="/plans/cycle"
+          state={backState}
+          className={styles.cycleLink}
+          aria-label={hasDays ? t('trainingCycle.editCycle') : t('trainingCycle.setCycle')}
+          aria-describedby={`${mainId} ${sideId}`}
+        />
+      )}
     </div>
   );
 }

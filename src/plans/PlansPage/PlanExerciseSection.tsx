@@ -1,5 +1,6 @@
-import { Plus, Trash2, X } from 'lucide-react';
+import { Plus, Trash2 } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
+import { SelectionToolbar, ToolbarButton } from '../../kit/SelectionToolbar';
 import { ListLoadingSkeleton } from '../../kit/Skeletons';
 import type { PlanWithExercises } from '../plans';
 import styles from './PlansPage.module.css';
@@ -44,7 +45,8 @@ export function PlanExerciseSection({
   const { t } = useTranslation();
   if (loading) {
     return (
-      <div className={styles.placeholders}>
+      // Keyed apart from what replaces it: the box that follows is another thing, not this one moved.
+      <div key="placeholders" className={styles.placeholders}>
         <span className={styles.visuallyHidden} role="status">
           {t('plans.loading')}
         </span>
@@ -85,67 +87,37 @@ export function PlanExerciseSection({
     );
   }
 
-  const allSelected = plan.exercises.every((exercise) => selection.ids.has(exercise.id));
   return (
     <div className={styles.exercises}>
-      <div className={styles.listBar}>
-        {selection.active ? (
+      <SelectionToolbar
+        selecting={selection.active}
+        hint={t('plans.longPressSort')}
+        actions={
           <>
-            <span className={styles.listBarText} aria-live="polite">
-              {t('plans.selectedCount', { count: selection.ids.size })}
-            </span>
-            <button type="button" className={styles.textButton} onClick={selection.toggleAll}>
-              {allSelected ? t('plans.clearAll') : t('plans.selectAll')}
-            </button>
-            <span className={styles.listBarEnd}>
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={t('common.cancel')}
-                onClick={selection.leave}
-              >
-                <X aria-hidden size={20} />
-              </button>
-              <button
-                type="button"
-                className={styles.iconButton}
-                data-tone="danger"
-                aria-label={t('common.delete')}
-                disabled={selection.ids.size === 0 || submitting}
-                onClick={onDeleteSelected}
-              >
-                <Trash2 aria-hidden size={20} />
-              </button>
-            </span>
+            <ToolbarButton
+              icon={Trash2}
+              label={t('plans.bulkDeleteExercise')}
+              disabled={submitting}
+              onClick={selection.enter}
+              {...{ [EDITOR_HANDOFF_ATTRIBUTE]: true }}
+            />
+            <ToolbarButton
+              icon={Plus}
+              label={t('plans.addExercise')}
+              tone="accent"
+              disabled={submitting}
+              onClick={onAddExercise}
+            />
           </>
-        ) : (
-          <>
-            <span className={styles.listBarText}>{t('plans.longPressSort')}</span>
-            <span className={styles.listBarEnd}>
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={t('plans.bulkDeleteExercise')}
-                disabled={submitting}
-                onClick={selection.enter}
-                {...{ [EDITOR_HANDOFF_ATTRIBUTE]: true }}
-              >
-                <Trash2 aria-hidden size={20} />
-              </button>
-              <button
-                type="button"
-                className={styles.iconButton}
-                data-tone="accent"
-                aria-label={t('plans.addExercise')}
-                disabled={submitting}
-                onClick={onAddExercise}
-              >
-                <Plus aria-hidden size={20} />
-              </button>
-            </span>
-          </>
-        )}
-      </div>
+        }
+        countText={t('plans.selectedCount', { count: selection.ids.size })}
+        selectedCount={selection.ids.size}
+        allSelected={plan.exercises.every((exercise) => selection.ids.has(exercise.id))}
+        busy={submitting}
+        onToggleAll={selection.toggleAll}
+        onLeave={selection.leave}
+        onDelete={onDeleteSelected}
+      />
       <SortablePlanExerciseList
         exercises={plan.exercises}
         selectionMode={selection.active}

@@ -193,18 +193,18 @@ export default function PlansPage() {
       />
       <div className={styles.body}>
         {screen.error && <ErrorBanner>{screen.error}</ErrorBanner>}
-        {/* Until the first read ends there is no cycle to tell of; "No cycle set" would be a guess. */}
-        {!screen.loading && (
-          <CycleCard
-            cycle={screen.cycle}
-            todayIndex={screen.todayIndex}
-            planName={currentPlan?.name ?? null}
-            planId={currentPlan?.id ?? null}
-            daysUntil={screen.daysUntil}
-            colorOf={colorOf}
-            backState={backState}
-          />
-        )}
+        {/* Until the first read ends there is no cycle to tell of ("No cycle set" would be a guess),
+            only the card's place. */}
+        <CycleCard
+          placeholder={screen.loading}
+          cycle={screen.cycle}
+          todayIndex={screen.todayIndex}
+          planName={currentPlan?.name ?? null}
+          planId={currentPlan?.id ?? null}
+          daysUntil={screen.daysUntil}
+          colorOf={colorOf}
+          backState={backState}
+        />
         <PlanExerciseSection
           loading={screen.loading}
           hasPlans={plans.length > 0}

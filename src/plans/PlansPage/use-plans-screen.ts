@@ -1,10 +1,12 @@
-// The Plans screen's data and store actions. Plans and cycle are read together and re-read after every
-// action; actions run one at a time behind the submitting flag, each with its outcome haptic.
+// The Plans screen's data and its table of store actions. Plans and cycle are read together and
+// re-read after every action; actions run one at a time (`useOperation`), each with its outcome haptic.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router';
-import { type HapticKind, triggerHaptic } from '../../device/haptics';
+import { triggerHaptic } from '../../device/haptics';
 import { useLiveReload } from '../../kit/use-live-reload';
+import { useReadGuard } from '../../kit/use-loaded';
+import { useOperation } from '../../kit/use-operation';
 import { useTranslator } from '../../locales/use-translator';
 import type { TrainingCycle } from '../../store/records';
 import { storeChanges } from '../../store/store-changes';
@@ -60,43 +62,42 @@ export function usePlansScreen() {
   const [cycle, setCycle] = useState<TrainingCycle | null>(null);
   const [selectedPlanId, setSelectedPlanId] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // A ref as well as state: a second press in the same frame must see the first one's claim.
-  const busy = useRef(false);
-  const alive = useRef(true);
+  const guard = useReadGuard();
   const plansRef = useRef(plans);
   plansRef.current = plans;
   const wish = useLocationWish();
   const language = i18n.resolvedLanguage ?? i18n.language;
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   /** Reads plans and cycle; `preferred` undefined keeps the selection while that plan exists. */
-  const reload = useCallback(async (preferred?: string | null) => {
-    const [list, storedCycle] = await Promise.all([listPlans(), getTrainingCycle()]);
-    if (!alive.current) return;
-    const sorted = sortPlansNewestFirst(list);
-    plansRef.current = sorted;
-    setPlans(sorted);
-    setCycle(storedCycle);
-    setSelectedPlanId((current) => chooseSelectedPlanId(sorted, current, preferred));
-  }, []);
+  const reload = useCallback(
+    async (preferred?: string | null) => {
+      const [list, storedCycle] = await Promise.all([listPlans(), getTrainingCycle()]);
+      if (!guard.mounted()) return;
+      const sorted = sortPlansNewestFirst(list);
+      plansRef.current = sorted;
+      setPlans(sorted);
+      setCycle(storedCycle);
+      setSelectedPlanId((current) => chooseSelectedPlanId(sorted, current, preferred));
+    },
+    [guard],
+  );
+
+  const { run, submitting, error, setError } = useOperation({
+    what: 'Plans action',
+    failureText: () => translate('plans.saveFailed'),
+    reload,
+    haptics: triggerHaptic,
+  });
 
   const reloadShowingFailure = useCallback(
     (preferred?: string | null) => {
       setError(null);
       return reload(preferred).catch((failure: unknown) => {
         console.error('Plans load failed', failure);
-        if (alive.current) setError(translate('plans.loadFailed'));
+        if (guard.mounted()) setError(translate('plans.loadFailed'));
       });
     },
-    [reload, translate],
+    [reload, translate, guard, setError],
   );
 
   // A change announced while this screen was not drawn names the plan its first load shows, unless the
@@ -113,7 +114,7 @@ export function usePlansScreen() {
     const preferred = wish.entryKey === null && unheard.current ? unheard.current.planId : wish.planId;
     void reloadShowingFailure(preferred).finally(() => {
       unheard.current = null;
-      if (alive.current) setLoading(false);
+      if (guard.mounted()) setLoading(false);
     });
   }, [wish, language, reloadShowingFailure]);
 
@@ -129,69 +130,42 @@ export function usePlansScreen() {
   );
   useLiveReload(reloadQuietly, PLAN_CHANGES);
 
-  const run = useCallback(
-    async (steps: () => Promise<void>, haptic: HapticKind | null = null): Promise<boolean> => {
-      if (busy.current) return false;
-      busy.current = true;
-      setSubmitting(true);
-      setError(null);
-      try {
-        await steps();
-        if (haptic) void triggerHaptic(haptic);
-        return true;
-      } catch (failure) {
-        console.error('Plans action failed', failure);
-        if (alive.current) setError(translate('plans.saveFailed'));
-        void triggerHaptic('error');
-        return false;
-      } finally {
-        busy.current = false;
-        if (alive.current) setSubmitting(false);
-      }
-    },
-    [translate],
-  );
-
-  const actions = useMemo(
-    () => ({
+  const actions = useMemo(() => {
+    const named = (name: string) => (name.trim() === '' ? translate('common.unnamedPlan') : name);
+    return {
       createPlan: (name: string) =>
-        run(async () => {
-          const plan = await createPlan(name.trim() === '' ? translate('common.unnamedPlan') : name);
-          await reload(plan.id);
-        }, 'success'),
-      renamePlan: (planId: string, name: string) =>
-        run(async () => {
-          await renamePlan(planId, name.trim() === '' ? translate('common.unnamedPlan') : name);
-          await reload(planId);
-        }, 'success'),
-      deletePlan: (planId: string) =>
-        run(async () => {
-          await deletePlan(planId);
-          await reload();
-        }, 'warning'),
-      saveExercise: (planId: string, exerciseId: string, draft: PlanExerciseDraft) =>
-        run(async () => {
-          await updatePlanExercise(
-            exerciseId,
-            planExerciseInputFromDraft(draft, translate('common.unnamedExercise')),
-          );
-          await reload(planId);
+        run(() => createPlan(named(name)), {
+          haptic: 'success',
+          reload: (plan) => reload(plan.id),
         }),
+      renamePlan: (planId: string, name: string) =>
+        run(() => renamePlan(planId, named(name)), {
+          haptic: 'success',
+          reload: () => reload(planId),
+        }),
+      deletePlan: (planId: string) => run(() => deletePlan(planId), { haptic: 'warning' }),
+      saveExercise: (planId: string, exerciseId: string, draft: PlanExerciseDraft) =>
+        run(
+          () =>
+            updatePlanExercise(
+              exerciseId,
+              planExerciseInputFromDraft(draft, translate('common.unnamedExercise')),
+            ),
+          { reload: () => reload(planId) },
+        ),
       deleteExercises: async (planId: string, exerciseIds: readonly string[]) => {
         if (exerciseIds.length === 0) return false;
-        return run(async () => {
-          for (const id of exerciseIds) await deletePlanExercise(id);
-          await reload(planId);
-        }, 'warning');
+        return run(
+          async () => {
+            for (const id of exerciseIds) await deletePlanExercise(id);
+          },
+          { haptic: 'warning', reload: () => reload(planId) },
+        );
       },
       reorderExercises: (planId: string, exerciseIds: readonly string[]) =>
-        run(async () => {
-          await reorderPlanExercises(planId, exerciseIds);
-          await reload(planId);
-        }),
-    }),
-    [run, reload, translate],
-  );
+        run(() => reorderPlanExercises(planId, exerciseIds), { reload: () => reload(planId) }),
+    };
+  }, [run, reload, translate]);
 
   const currentPlan = plans.find((plan) => plan.id === selectedPlanId) ?? null;
   const todayDay = todayCycleDay(cycle);

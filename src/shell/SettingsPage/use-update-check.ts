@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useReadGuard } from '../../kit/use-loaded';
 import {
   appShellCalls,
   type InstallSource,
@@ -22,22 +23,18 @@ export function useUpdateCheck() {
     result: null,
   });
   const runningRef = useRef(false);
-  const mounted = useRef(true);
+  const { mounted } = useReadGuard();
   const inBrowser = appShellCalls() === null;
 
   useEffect(() => {
-    mounted.current = true;
     void readInstallSource().then((source) => {
-      if (mounted.current) setInstallSource(source);
+      if (mounted()) setInstallSource(source);
     });
     // The installed version replaces the build's own text once the shell answers.
     void readInstalledVersion(APP_VERSION).then((installed) => {
-      if (mounted.current) setVersion(installed.version);
+      if (mounted()) setVersion(installed.version);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const check = useCallback(async () => {
     if (runningRef.current) return;
@@ -49,10 +46,10 @@ export function useUpdateCheck() {
     }
     const result = await checkForUpdate();
     runningRef.current = false;
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setRunning(false);
     setSheet({ open: true, result });
-  }, [inBrowser]);
+  }, [inBrowser, mounted]);
 
   // The result stays drawn while the sheet slides away; the next check replaces it.
   const closeSheet = useCallback(() => setSheet((current) => ({ ...current, open: false })), []);

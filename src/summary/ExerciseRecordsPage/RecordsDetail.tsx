@@ -4,6 +4,7 @@ import { makeBackState } from '../../kit/back-target';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { PageHeader } from '../../kit/PageHeader';
 import round from '../../kit/RoundButton.module.css';
+import { useLoaded } from '../../kit/use-loaded';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
 import { formatDateKey } from '../../store/session-date-key';
 import { formatSetValue } from '../../store/set-record-measurement';
@@ -17,7 +18,6 @@ import {
 import { LoadingCards } from '../LoadingCards';
 import { EXERCISE_RECORDS_LIST_PATH, formatMetricValue, metricName } from '../metric-format';
 import cards from '../SummaryCards.module.css';
-import { useLoaded } from '../use-loaded';
 import { type Texts, useTexts } from '../use-texts';
 import styles from './ExerciseRecordsPage.module.css';
 import { editExercisePath } from './records-route';

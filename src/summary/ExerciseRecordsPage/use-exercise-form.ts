@@ -1,6 +1,7 @@
 // The exercise form's controller: loads the values to edit, saves or deletes once at a time, and
 // says where the screen goes next.
 import { useMemo, useRef, useState } from 'react';
+import { useLoaded } from '../../kit/use-loaded';
 import { catalogExerciseName } from '../../plans/exercise-catalog-i18n';
 import type { MuscleShare } from '../../store/records';
 import type { MeasurementType } from '../../store/set-record-measurement';
@@ -11,7 +12,6 @@ import {
   loadExerciseProfileForm,
   saveExerciseProfile,
 } from '../exercise-records';
-import { useLoaded } from '../use-loaded';
 import type { Texts } from '../use-texts';
 import { normalized } from './distribution-editor';
 import { type Landing, landingAfterDelete, landingAfterSave } from './records-route';

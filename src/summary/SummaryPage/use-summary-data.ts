@@ -1,5 +1,6 @@
 // Loads what the Summary tab shows: a session's summary and, in overview mode, the period's statistics.
 
+import { useLoaded } from '../../kit/use-loaded';
 import { historyChanges } from '../../store/store-changes';
 import {
   loadSessionSummary,
@@ -9,7 +10,6 @@ import {
   sessionSummaryNow,
 } from '../../training/session-summary';
 import { loadSummaryAnalytics, type SummaryAnalytics, summaryAnalyticsNow } from '../summary-analytics';
-import { useLoaded } from '../use-loaded';
 import type { SummaryQuery } from './summary-query';
 
 /** The one text shown for any load failure, in both languages. */

@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useReadGuard } from '../../kit/use-loaded';
 import { useTranslator } from '../../locales/use-translator';
 import {
   currentReminderLayout,
@@ -36,13 +37,7 @@ export function ReminderSettingsPanel() {
   const [message, setMessage] = useState<string | null>(null);
   // A ref as well as state: a second tap can land before the disabled buttons are drawn.
   const runningRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { mounted } = useReadGuard();
 
   const [layout] = useState(currentReminderLayout);
   const checklist = useMemo(() => reminderChecklist(status, layout), [status, layout]);
@@ -57,10 +52,10 @@ export function ReminderSettingsPanel() {
     setMessage(null);
     try {
       const text = await runReminderAction(action, translate);
-      if (mounted.current) setMessage(text);
+      if (mounted()) setMessage(text);
     } finally {
       runningRef.current = false;
-      if (mounted.current) setRunning(null);
+      if (mounted()) setRunning(null);
       await refresh();
     }
   };

@@ -8,7 +8,7 @@ import { loadSheetOnOpen } from '../../kit/load-on-use';
 import { OverflowMenu } from '../../kit/OverflowMenu';
 import { PageHeader } from '../../kit/PageHeader';
 import { ExerciseLoadingSkeleton } from '../../kit/Skeletons';
-import { useFrameValue } from '../../kit/use-frame-value';
+import { useFrameValue } from '../../kit/use-clock-value';
 import { useTranslator } from '../../locales/use-translator';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
 import { ExerciseQuickTimer } from '../../timers/quick-timer-panel-on-use';

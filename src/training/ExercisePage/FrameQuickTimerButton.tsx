@@ -1,5 +1,5 @@
-import { frameNow } from '../../kit/frame-clock';
-import { useFrameValue } from '../../kit/use-frame-value';
+import { frameNow } from '../../kit/display-clock';
+import { useFrameValue } from '../../kit/use-clock-value';
 import { QuickTimerEntryButton, quickTimerEntryText } from '../../timers/QuickTimerEntryButton';
 import { useQuickTimer } from '../../timers/use-quick-timer';
 

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useFrameValue } from '../../kit/use-frame-value';
+import { useFrameValue } from '../../kit/use-clock-value';
 import { restShare, setProgress, type TimedExercise } from './exercise-view';
 import styles from './SetProgress.module.css';
 

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useFrameValue } from '../../kit/use-frame-value';
+import { useFrameValue } from '../../kit/use-clock-value';
 import { formatCountdown } from '../rest-timer';
 import { REST_ADJUST_SECONDS } from '../set-logging';
 import { type ExercisePhase, exerciseRest, restShare, statusKey, type TimedExercise } from './exercise-view';

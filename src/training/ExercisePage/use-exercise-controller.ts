@@ -1,31 +1,34 @@
 // The Exercise screen's controller: loads one slot, follows every later write to it (this tab's,
 // another tab's, a notification action's) and runs one training operation at a time with its
-// feedback. The operations themselves (with the rest notification after each) are training-actions;
-// each is given what the screen showed, so it is refused rather than applied to sets the user never
-// saw, and the screen then shows the truth.
+// feedback. The operations are set logging's; each is given what the screen showed, so it is refused
+// rather than applied to sets the user never saw, and the screen then shows the truth. The rest alert
+// follows the stored rest by itself (rest-alerts); after a set the screen asks, once, for the
+// permission to show it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { triggerHaptic } from '../../device/haptics';
+import { protectStorageAfterSet } from '../../device/storage-persistence';
 import { useLiveReload } from '../../kit/use-live-reload';
+import { useReadGuard } from '../../kit/use-loaded';
+import { useOperation } from '../../kit/use-operation';
 import { translate } from '../../locales/translator';
 import type { SetRecord } from '../../store/records';
 import { type MeasurementType, measurementTypeOf } from '../../store/set-record-measurement';
 import { storeChanges } from '../../store/store-changes';
-import { type StoreErrorCode, storeErrorCode } from '../../store/store-errors';
+import { storeErrorCode } from '../../store/store-errors';
 import {
   requestNotificationPermission,
   subscribeTrainingNotificationExerciseUpdated,
 } from '../../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
-import { type ShownProgress, updateLatestSetValues } from '../set-logging';
 import {
-  adjustRestAndNotify,
-  completeSetAndNotify,
-  type ReloadedDetail,
-  resetExerciseAndNotify,
-  skipRestAndNotify,
-  type TrainingActionOptions,
-  undoLatestSetAndNotify,
-} from '../training-actions';
+  adjustRestEnd,
+  completeSet,
+  resetExercise,
+  type ShownProgress,
+  skipRest,
+  undoLatestSet,
+  updateLatestSetValues,
+} from '../set-logging';
 import { withRestAdjusted, withSetCompleted } from './exercise-view';
 import {
   inputsFromRecord,
@@ -38,6 +41,19 @@ import {
 /** Every table the detail of a slot is read from. */
 const SLOT_CHANGES = storeChanges('workoutSessions', 'sessionPlanItems', 'performedExercises', 'setRecords');
 
+/**
+ * After a set: the permission for rest alerts (the alert follows once it is answered), then the
+ * browser's keeping of the data, which an allowed app usually gets too; two questions never stand at once.
+ */
+async function askAfterSet(): Promise<void> {
+  try {
+    await requestNotificationPermission();
+  } catch (error) {
+    console.warn('Notification permission request failed', error);
+  }
+  void protectStorageAfterSet();
+}
+
 function shownOf(detail: ExerciseDetail | null): ShownProgress {
   return { latestSetId: detail?.latestSetRecord?.id ?? null };
 }
@@ -46,19 +62,14 @@ export function useExerciseController(slotId: string) {
   const [detail, setDetail] = useState<ExerciseDetail | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [operationError, setOperationError] = useState<string | null>(null);
-  const [errorCode, setErrorCode] = useState<StoreErrorCode | null>(null);
   const [inputs, setInputs] = useState<RecordInputs>(() => inputsFromRecord(null));
-  // Refs, not state: a second tap in the same frame must see the first one's claim at once.
-  const busy = useRef(false);
   const activeSlot = useRef<string | null>(slotId);
   const detailRef = useRef(detail);
   detailRef.current = detail;
   /** The set the inputs were filled from: a correction is stored onto that set or not at all. */
   const inputsRecordId = useRef<string | null>(null);
   /** Only the newest read is drawn; an older one answering late must not bring back an old state. */
-  const readSequence = useRef(0);
+  const guard = useReadGuard();
 
   const fillInputs = useCallback((record: SetRecord | null) => {
     inputsRecordId.current = record?.id ?? null;
@@ -77,8 +88,8 @@ export function useExerciseController(slotId: string) {
   /** Loads the slot; gives the detail, or undefined when it failed or a newer read or slot took over. */
   const load = useCallback(
     async (id: string, refill: boolean): Promise<ExerciseDetail | null | undefined> => {
-      const sequence = ++readSequence.current;
-      const current = () => activeSlot.current === id && readSequence.current === sequence;
+      const read = guard.begin();
+      const current = () => activeSlot.current === id && read.current();
       try {
         const loaded = await loadExerciseDetail(id);
         if (!current()) return undefined;
@@ -90,7 +101,22 @@ export function useExerciseController(slotId: string) {
         return undefined;
       }
     },
-    [show],
+    [show, guard],
+  );
+
+  const { run, isRunning, submitting, error, failed, setError } = useOperation({
+    what: 'Exercise operation',
+    failureText: operationFailureText,
+    haptics: triggerHaptic,
+    // An operation for the slot shown before tells its failure to nobody.
+    scope: slotId,
+  });
+  // Refused because the slot changed elsewhere: show what is stored now, inputs included.
+  const reloadIfChangedElsewhere = useCallback(
+    async (failure: unknown) => {
+      if (storeErrorCode(failure) === 'changedElsewhere') await load(slotId, true);
+    },
+    [load, slotId],
   );
 
   const firstLoad = useCallback(
@@ -107,8 +133,6 @@ export function useExerciseController(slotId: string) {
     activeSlot.current = slotId;
     setDetail(null);
     setLoadFailed(false);
-    setOperationError(null);
-    setErrorCode(null);
     void firstLoad(slotId);
     const unsubscribe = subscribeTrainingNotificationExerciseUpdated((exerciseId) => {
       if (exerciseId === slotId) void load(slotId, true);
@@ -122,151 +146,113 @@ export function useExerciseController(slotId: string) {
   // The typed values stay while the dialog is open; only a reload after a refusal refills them.
   const reloadShown = useCallback(() => load(slotId, false), [load, slotId]);
   // This tab's writes while an operation runs are that operation's own, which it reads back itself.
-  useLiveReload(reloadShown, SLOT_CHANGES, { ignore: (origin) => origin === 'thisTab' && busy.current });
+  useLiveReload(reloadShown, SLOT_CHANGES, { ignore: (origin) => origin === 'thisTab' && isRunning() });
 
   const retryLoad = useCallback(() => firstLoad(slotId), [firstLoad, slotId]);
 
-  const run = useCallback(
-    async (operation: () => Promise<void>): Promise<boolean> => {
-      if (busy.current) return false;
-      busy.current = true;
-      const id = activeSlot.current;
-      setIsSubmitting(true);
-      setOperationError(null);
-      setErrorCode(null);
-      try {
-        await operation();
-        return true;
-      } catch (failure) {
-        console.error('Exercise operation failed', failure);
-        const code = storeErrorCode(failure);
-        if (activeSlot.current === id && id !== null) {
-          setOperationError(operationFailureText(failure));
-          setErrorCode(code);
-          // Refused because the slot changed elsewhere: show what is stored now, inputs included.
-          if (code === 'changedElsewhere') await load(id, true);
-        }
-        void triggerHaptic('error');
-        return false;
-      } finally {
-        busy.current = false;
-        setIsSubmitting(false);
-      }
-    },
-    [load],
-  );
-
-  /**
-   * How an operation hands the reloaded slot back: drawn at once while this screen still shows it.
-   * The operation itself (and its notification) goes on when the screen has moved on.
-   */
-  const shownAfterWrite = useCallback(
-    (refill: boolean): TrainingActionOptions => ({
-      shown: shownOf(detailRef.current),
-      onReloaded: (loaded) => {
-        if (activeSlot.current === slotId) show(loaded, refill);
-      },
-    }),
-    [slotId, show],
-  );
-
-  const afterReload = useCallback(
-    (reloaded: ReloadedDetail) => {
-      if (reloaded === undefined && activeSlot.current === slotId) setLoadFailed(true);
-    },
-    [slotId],
-  );
-
-  const handleCompleteSet = useCallback(async () => {
-    if (!detailRef.current) return false;
-    const ok = await run(async () => {
-      // The new count and rest are drawn at once; the database answers only after the next frame.
-      const before = detailRef.current;
-      if (before) setDetail(withSetCompleted(before, new Date()));
-      let result: Awaited<ReturnType<typeof completeSetAndNotify>>;
-      try {
-        // The set is stored before the permission is asked: a system dialog left open (or the app
-        // closed behind it) never loses a set the user saw as done, nor holds the screen.
-        result = await completeSetAndNotify(slotId, {
-          ...shownAfterWrite(true),
-          askPermission: requestNotificationPermission,
-        });
-      } catch (failure) {
-        // Refused: the drawn set gives way to what is stored.
-        await load(slotId, false);
-        throw failure;
-      }
-      afterReload(result.detail);
-    });
-    if (ok) void triggerHaptic('success');
-    return ok;
-  }, [run, shownAfterWrite, afterReload, load, slotId]);
-
-  const handleUndoLatestSet = useCallback(async () => {
-    if (!detailRef.current?.latestSetRecord) return false;
-    const ok = await run(async () => {
-      afterReload((await undoLatestSetAndNotify(slotId, shownAfterWrite(true))).detail);
-    });
-    if (ok) void triggerHaptic('light');
-    return ok;
-  }, [run, shownAfterWrite, afterReload, slotId]);
-
-  const handleUndoExercise = useCallback(async () => {
-    if (!detailRef.current?.latestSetRecord) return false;
-    const ok = await run(async () => {
-      afterReload((await resetExerciseAndNotify(slotId, shownAfterWrite(true))).detail);
-    });
-    if (ok) void triggerHaptic('light');
-    return ok;
-  }, [run, shownAfterWrite, afterReload, slotId]);
-
-  const handleSkipRest = useCallback(async () => {
-    if (!detailRef.current) return false;
-    return run(async () => {
-      afterReload((await skipRestAndNotify(slotId, shownAfterWrite(false))).detail);
-    });
-  }, [run, shownAfterWrite, afterReload, slotId]);
-
-  /** ±15 s on the running rest: drawn at once, stored, and the notification moved with it. */
-  const handleAdjustRest = useCallback(
-    async (seconds: number) => {
-      if (!detailRef.current) return false;
-      return run(async () => {
-        const before = detailRef.current;
-        if (before) setDetail(withRestAdjusted(before, seconds, Date.now()));
-        try {
-          afterReload((await adjustRestAndNotify(slotId, seconds, shownAfterWrite(false))).detail);
-        } catch (failure) {
-          await load(slotId, false);
-          throw failure;
-        }
-      });
-    },
-    [run, shownAfterWrite, afterReload, load, slotId],
-  );
-
   const inputsRef = useRef(inputs);
   inputsRef.current = inputs;
-  const handleUpdateLatestSetRecord = useCallback(async () => {
-    const current = detailRef.current;
-    if (!current?.latestSetRecord) return false;
-    const values = valuesFromInputs(inputsRef.current, measurementTypeOf(current.exercise));
-    // The dialog names the field it cannot read; nothing is written meanwhile.
-    if (values === null) return false;
-    const shown = { latestSetId: inputsRecordId.current ?? current.latestSetRecord.id };
-    const ok = await run(async () => {
-      const updated = await updateLatestSetValues(slotId, values, shown);
-      if (activeSlot.current !== slotId) return;
-      setDetail((shownDetail) =>
-        shownDetail && shownDetail.exercise.id === slotId
-          ? { ...shownDetail, latestSetRecord: updated }
-          : shownDetail,
-      );
-      fillInputs(updated);
-    });
-    if (ok) void triggerHaptic('success');
-    return ok;
-  }, [run, slotId, fillInputs]);
+
+  const operations = useMemo(() => {
+    const failure = { onFailure: reloadIfChangedElsewhere };
+    /** Drawn at once; refused, the drawn state gives way to what is stored. */
+    const drawnFirst = async <T>(
+      draw: (shown: ExerciseDetail) => ExerciseDetail,
+      write: () => Promise<T>,
+    ) => {
+      const before = detailRef.current;
+      if (before) setDetail(draw(before));
+      try {
+        return await write();
+      } catch (refused) {
+        await load(slotId, false);
+        throw refused;
+      }
+    };
+    /** What the screen showed: an undo, reset or skip acts on it or is refused. */
+    const shown = () => shownOf(detailRef.current);
+    /** The stored slot drawn after a write (the rest alert follows the store by itself). */
+    const readBack = (refill: boolean) => load(slotId, refill);
+    return {
+      handleCompleteSet: async () => {
+        if (!detailRef.current) return false;
+        return run(
+          async () => {
+            // Always the next set: completing adds, it never acts on a shown set.
+            await drawnFirst(
+              (drawn) => withSetCompleted(drawn, new Date()),
+              () => completeSet(slotId),
+            );
+            await readBack(true);
+            // Asked once the set is stored and drawn: a system dialog left open (or the app closed
+            // behind it) never loses a set the user saw as done, nor holds the screen.
+            void askAfterSet();
+          },
+          { ...failure, haptic: 'success' },
+        );
+      },
+      handleUndoLatestSet: async () => {
+        if (!detailRef.current?.latestSetRecord) return false;
+        return run(
+          async () => {
+            await undoLatestSet(slotId, shown());
+            await readBack(true);
+          },
+          { ...failure, haptic: 'light' },
+        );
+      },
+      handleUndoExercise: async () => {
+        if (!detailRef.current?.latestSetRecord) return false;
+        return run(
+          async () => {
+            await resetExercise(slotId, shown());
+            await readBack(true);
+          },
+          { ...failure, haptic: 'light' },
+        );
+      },
+      handleSkipRest: async () => {
+        if (!detailRef.current) return false;
+        return run(async () => {
+          await skipRest(slotId, shown());
+          await readBack(false);
+        }, failure);
+      },
+      /** ±15 s on the running rest: drawn at once and stored; the alert moves with the stored end. */
+      handleAdjustRest: async (seconds: number) => {
+        if (!detailRef.current) return false;
+        return run(async () => {
+          const showing = shown();
+          await drawnFirst(
+            (drawn) => withRestAdjusted(drawn, seconds, Date.now()),
+            () => adjustRestEnd(slotId, seconds, showing),
+          );
+          await readBack(false);
+        }, failure);
+      },
+      handleUpdateLatestSetRecord: async () => {
+        const current = detailRef.current;
+        if (!current?.latestSetRecord) return false;
+        const values = valuesFromInputs(inputsRef.current, measurementTypeOf(current.exercise));
+        // The dialog names the field it cannot read; nothing is written meanwhile.
+        if (values === null) return false;
+        const shown = { latestSetId: inputsRecordId.current ?? current.latestSetRecord.id };
+        return run(
+          async () => {
+            const updated = await updateLatestSetValues(slotId, values, shown);
+            if (activeSlot.current !== slotId) return;
+            setDetail((shownDetail) =>
+              shownDetail && shownDetail.exercise.id === slotId
+                ? { ...shownDetail, latestSetRecord: updated }
+                : shownDetail,
+            );
+            fillInputs(updated);
+          },
+          { ...failure, haptic: 'success' },
+        );
+      },
+    };
+  }, [run, reloadIfChangedElsewhere, load, slotId, fillInputs]);
 
   const setInput = useCallback((field: RecordInputField, value: string) => {
     setInputs((current) => ({ ...current, [field]: value }));
@@ -278,9 +264,8 @@ export function useExerciseController(slotId: string) {
    */
   const refillInputs = useCallback(() => {
     fillInputs(detailRef.current?.latestSetRecord ?? null);
-    setOperationError(null);
-    setErrorCode(null);
-  }, [fillInputs]);
+    setError(null);
+  }, [fillInputs, setError]);
 
   const hasLatest = detail?.latestSetRecord != null;
   const measurementType: MeasurementType | null = useMemo(
@@ -294,24 +279,19 @@ export function useExerciseController(slotId: string) {
     /** The last read failed and nothing is shown: the screen offers a retry instead of "not found". */
     loadFailed: loadFailed && detail === null,
     retryLoad,
-    isSubmitting,
-    error: operationError ?? (loadFailed ? translate('exercise.loadFailed') : null),
+    isSubmitting: submitting,
+    error: error ?? (loadFailed ? translate('exercise.loadFailed') : null),
     /** The store's code of the failure behind `error`, when it was one of its fixed messages. */
-    errorCode,
+    errorCode: failed ? storeErrorCode(failed.cause) : null,
     inputs,
     setInput,
     refillInputs,
     measurementType,
     canCompleteSet:
-      detail !== null && detail.exercise.completedSets < detail.exercise.targetSets && !isSubmitting,
-    canUndoLatestSet: hasLatest && !isSubmitting,
-    canUndoExercise: hasLatest && !isSubmitting,
-    handleCompleteSet,
-    handleUndoLatestSet,
-    handleUndoExercise,
-    handleSkipRest,
-    handleAdjustRest,
-    handleUpdateLatestSetRecord,
+      detail !== null && detail.exercise.completedSets < detail.exercise.targetSets && !submitting,
+    canUndoLatestSet: hasLatest && !submitting,
+    canUndoExercise: hasLatest && !submitting,
+    ...operations,
   };
 }
 

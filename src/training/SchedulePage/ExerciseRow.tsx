@@ -5,12 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { Link } from 'react-router';
 import type { BackTarget } from '../../kit/back-target';
 import { useSwipeLockOnLongPress } from '../../kit/PrimaryTabSwipeContext';
+import { useSecondValue } from '../../kit/use-clock-value';
 import { useTranslator } from '../../locales/use-translator';
 import type { ScheduledExercise } from '../session-schedule';
 import styles from './ExerciseList.module.css';
 import { type RowLook, rowLook, rowStatusKey, statusTextOfKey } from './schedule-view';
 import { SAVES_OPEN_FORM } from './use-list-editing';
-import { useSecondValue } from './use-second-value';
 
 /** The status on the right: the only part of a row that changes every second, and only while resting. */
 function RowStatus({ exercise }: { exercise: ScheduledExercise }) {

@@ -1,5 +1,6 @@
-import { Bookmark, Trash2, X } from 'lucide-react';
+import { Bookmark, Trash2 } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
+import { SelectionToolbar, ToolbarButton } from '../../kit/SelectionToolbar';
 import styles from './ExerciseList.module.css';
 import { type ListEditing, SAVES_OPEN_FORM } from './use-list-editing';
 
@@ -16,58 +17,30 @@ export interface ListToolbarProps {
 export function ListToolbar({ ids, editing, isSubmitting, onOpenSaveSheet }: ListToolbarProps) {
   const { t } = useTranslation();
   const { selectionMode, selected } = editing;
-  if (selectionMode) {
-    const allSelected = ids.length > 0 && ids.every((id) => selected.has(id));
-    return (
-      <div className={styles.toolbar} role="toolbar" aria-label={t('schedule.toolbarLabel')}>
-        <span className={styles.count}>{t('schedule.selectedDeletableCount', { count: selected.size })}</span>
-        <button type="button" className={styles.textButton} onClick={() => editing.selectAllOrNone(ids)}>
-          {allSelected ? t('plans.clearAll') : t('plans.selectAll')}
-        </button>
-        <span className={styles.spacer} />
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={t('common.cancel')}
-          onClick={editing.leaveSelection}
-        >
-          <X aria-hidden size={20} />
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          data-tone="danger"
-          aria-label={t('common.delete')}
-          disabled={selected.size === 0 || isSubmitting}
-          onClick={() => void editing.deleteSelected(ids)}
-        >
-          <Trash2 aria-hidden size={20} />
-        </button>
-      </div>
-    );
-  }
   return (
-    <div className={styles.toolbar} role="toolbar" aria-label={t('schedule.toolbarLabel')}>
-      <span className={styles.hint}>{t('plans.longPressSort')}</span>
-      <span className={styles.spacer} />
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={t('plans.bulkDeleteExercise')}
-        onClick={() => void editing.enterSelection()}
-        {...saveMark}
-      >
-        <Trash2 aria-hidden size={20} />
-      </button>
-      <button
-        type="button"
-        className={styles.iconButton}
-        aria-label={t('schedule.saveTodayAsPlan')}
-        onClick={onOpenSaveSheet}
-      >
-        <Bookmark aria-hidden size={20} />
-      </button>
-    </div>
+    <SelectionToolbar
+      label={t('schedule.toolbarLabel')}
+      selecting={selectionMode}
+      hint={t('plans.longPressSort')}
+      actions={
+        <>
+          <ToolbarButton
+            icon={Trash2}
+            label={t('plans.bulkDeleteExercise')}
+            onClick={() => void editing.enterSelection()}
+            {...saveMark}
+          />
+          <ToolbarButton icon={Bookmark} label={t('schedule.saveTodayAsPlan')} onClick={onOpenSaveSheet} />
+        </>
+      }
+      countText={t('schedule.selectedDeletableCount', { count: selected.size })}
+      selectedCount={selected.size}
+      allSelected={ids.length > 0 && ids.every((id) => selected.has(id))}
+      busy={isSubmitting}
+      onToggleAll={() => editing.selectAllOrNone(ids)}
+      onLeave={editing.leaveSelection}
+      onDelete={() => void editing.deleteSelected(ids)}
+    />
   );
 }
 

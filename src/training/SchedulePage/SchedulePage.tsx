@@ -6,9 +6,11 @@ import { Link, useLocation, useNavigate } from 'react-router';
 import { importLanding } from '../../exchange/import-landing';
 import { SharedPlanImportSheet } from '../../exchange/sheets-on-open';
 import { makeBackState } from '../../kit/back-target';
+import { secondNow } from '../../kit/display-clock';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { loadSheetOnOpen } from '../../kit/load-on-use';
 import { PageHeader } from '../../kit/PageHeader';
+import { useSecondValue } from '../../kit/use-clock-value';
 import { useTranslator } from '../../locales/use-translator';
 import { QuickTimerEntryButton, quickTimerEntryText } from '../../timers/QuickTimerEntryButton';
 import { ExerciseQuickTimer } from '../../timers/quick-timer-panel-on-use';
@@ -16,11 +18,9 @@ import { useQuickTimer } from '../../timers/use-quick-timer';
 import { ExerciseList } from './ExerciseList';
 import styles from './SchedulePage.module.css';
 import { headerDateText, isStarterState, setTotals } from './schedule-view';
-import { secondNow } from './second-clock';
 import { PlanUpdateNotice, StarterCard, TodayCard } from './TodayCards';
 import { SAVES_OPEN_FORM, useListEditing } from './use-list-editing';
 import { useScheduleController } from './use-schedule-controller';
-import { useSecondValue } from './use-second-value';
 
 const PICKER_PATH = '/exercise-picker?target=today';
 const SaveAsPlanSheet = loadSheetOnOpen(() =>

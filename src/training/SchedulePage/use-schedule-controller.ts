@@ -5,6 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { triggerHaptic } from '../../device/haptics';
 import { useLiveReload } from '../../kit/use-live-reload';
+import { useReadGuard } from '../../kit/use-loaded';
+import { useOperation } from '../../kit/use-operation';
 import { translate } from '../../locales/translator';
 import type { PlanExerciseDraft } from '../../plans/plan-editor';
 import { KV_KEYS, readKvFlag, writeKv } from '../../store/kv';
@@ -61,18 +63,12 @@ export function useScheduleController() {
   const [data, setData] = useState<ScheduleData>(EMPTY_DATA);
   const [selectedPlanId, setSelectedPlanId] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // How many operations have failed so far: a sheet shows only the failures of its own operations.
-  const [failures, setFailures] = useState(0);
   const [localOrder, setLocalOrder] = useState<string[] | null>(null);
   const [tip, setTip] = useState<{ visit: string | null; due: boolean }>({ visit: null, due: false });
   const [pendingEditId, setPendingEditId] = useState<string | null>(
     () => addedExerciseIdsOf(location.state)?.[0] ?? null,
   );
-  const mounted = useRef(true);
-  // A ref, not state: a second tap in the same frame must see the first one's claim at once.
-  const busy = useRef(false);
+  const guard = useReadGuard();
   const dataRef = useRef(data);
   dataRef.current = data;
   const selectedRef = useRef(selectedPlanId);
@@ -86,35 +82,46 @@ export function useScheduleController() {
     setSelectedPlanId(chosen);
   }, []);
 
+  // The failure of a read shows where an operation's does: the next operation clears it.
+  const setErrorRef = useRef<(text: string | null) => void>(() => {});
+
   /** Reads everything again; gives the data, or null when the read failed or the screen is gone. */
   const reload = useCallback(
     async (preferred?: Preference): Promise<ScheduleData | null> => {
       try {
         const next = await loadScheduleData();
-        if (!mounted.current) return null;
+        if (!guard.mounted()) return null;
         apply(next, preferred);
         return next;
       } catch (failure) {
         console.error('Train screen load failed', failure);
-        if (mounted.current) setError(translate('schedule.loadFailed'));
+        if (guard.mounted()) setErrorRef.current(translate('schedule.loadFailed'));
         return null;
       }
     },
-    [apply],
+    [apply, guard],
   );
+
+  const { run, isRunning, submitting, error, failures, setError } = useOperation({
+    what: 'Train screen operation',
+    failureText,
+    reload,
+    haptics: triggerHaptic,
+  });
+  setErrorRef.current = setError;
 
   // A set, slot, plan or cycle changed in another tab (or by another screen of this one) shows here
   // without the loading state; this screen's own operations read their result back themselves.
   const reloadQuietly = useCallback(async () => {
     try {
       const next = await loadScheduleData();
-      if (mounted.current) apply(next, undefined);
+      if (guard.mounted()) apply(next, undefined);
     } catch (failure) {
       console.warn('Train screen reload after a change failed', failure);
     }
-  }, [apply]);
+  }, [apply, guard]);
   useLiveReload(reloadQuietly, SCHEDULE_CHANGES, {
-    ignore: (origin) => origin === 'thisTab' && busy.current,
+    ignore: (origin) => origin === 'thisTab' && isRunning(),
   });
 
   const decideTip = useCallback((visit: string, loaded: ScheduleData) => {
@@ -130,26 +137,22 @@ export function useScheduleController() {
 
   // First load: today's session found or created (carrying the cycle's plan), read with the plans and the cycle.
   useEffect(() => {
-    mounted.current = true;
     setError(null);
     void (async () => {
       try {
         const next = await loadScheduleDataCreatingToday();
-        if (mounted.current) apply(next, FIRST_PLAN);
+        if (guard.mounted()) apply(next, FIRST_PLAN);
       } catch (failure) {
         console.error('Train screen load failed', failure);
-        if (mounted.current) setError(translate('schedule.loadFailed'));
+        if (guard.mounted()) setError(translate('schedule.loadFailed'));
       } finally {
-        if (mounted.current) {
+        if (guard.mounted()) {
           firstLoadVisit.current = routeRef.current.isRoute ? routeRef.current.visit : null;
           setIsLoading(false);
         }
       }
     })();
-    return () => {
-      mounted.current = false;
-    };
-  }, [apply]);
+  }, [apply, guard, setError]);
 
   // Each visit of the route (a navigation entry) reloads and takes the tip decision once, after loading.
   const decidedVisit = useRef<string | null>(null);
@@ -183,98 +186,57 @@ export function useScheduleController() {
     navigate('/', { replace: true, state: null });
   }, [isRoute, isLoading, location.state, navigate]);
 
-  const run = useCallback(async (operation: () => Promise<void>): Promise<boolean> => {
-    if (busy.current) return false;
-    busy.current = true;
-    setIsSubmitting(true);
-    setError(null);
-    try {
-      await operation();
-      return true;
-    } catch (failure) {
-      console.error('Train screen operation failed', failure);
-      if (mounted.current) {
-        setError(failureText(failure));
-        setFailures((count) => count + 1);
-      }
-      void triggerHaptic('error');
-      return false;
-    } finally {
-      busy.current = false;
-      if (mounted.current) setIsSubmitting(false);
-    }
-  }, []);
-
   const sessionId = () => {
     const session = dataRef.current.currentSession;
     if (!session) throw new Error(SESSION_ERRORS.sessionMissing);
     return session.id;
   };
 
-  const replaceExercise = (slotId: string, draft: PlanExerciseDraft) =>
-    run(async () => {
-      await replaceExerciseFromDraft(sessionId(), slotId, draft);
-      await reload();
-    });
-
-  const reorderExercises = async (ids: string[]) => {
-    setLocalOrder(ids);
-    await run(async () => {
-      await reorderSessionItems(sessionId(), ids);
-      await reload();
-    });
-    // On success the reload holds the new order; on failure the stored order comes back.
-    if (mounted.current) setLocalOrder(null);
-  };
-
-  const removeExercises = async (ids: readonly string[]) => {
-    const ok = await run(async () => {
-      try {
-        await deleteExercises(sessionId(), ids);
-      } finally {
-        // Some may be gone even when a later one failed: show what is stored.
-        await reload();
-      }
-    });
-    if (ok) void triggerHaptic('warning');
-    return ok;
-  };
-
-  const syncPlan = () =>
-    run(async () => {
-      await syncPlanToToday(sessionId());
-      await reload();
-    });
-
   const markTipUsed = () => {
     writeKv(KV_KEYS.saveTodayAsPlanUsed, 'true');
     setTip((current) => ({ ...current, due: false }));
   };
 
-  const createPlan = async (name: string) => {
+  /** Today saved as a plan (a new one, or over one): the plan is selected and the tip has done its work. */
+  const savePlan = async (save: () => Promise<{ id: string } | null>) => {
     let made = false;
-    const ok = await run(async () => {
-      const plan = await createPlanFromToday(dataRef.current.currentSession, name);
-      if (!plan) return;
-      made = true;
-      await reload(plan.id);
+    const ok = await run(save, {
+      reload: async (plan) => {
+        if (!plan) return;
+        made = true;
+        await reload(plan.id);
+      },
     });
     if (ok && made) markTipUsed();
     return ok && made;
   };
 
-  const overwritePlan = async (planId: string) => {
-    let made = false;
-    const ok = await run(async () => {
+  const replaceExercise = (slotId: string, draft: PlanExerciseDraft) =>
+    run(() => replaceExerciseFromDraft(sessionId(), slotId, draft));
+
+  const reorderExercises = async (ids: string[]) => {
+    setLocalOrder(ids);
+    await run(() => reorderSessionItems(sessionId(), ids));
+    // On success the reload holds the new order; on failure the stored order comes back.
+    if (guard.mounted()) setLocalOrder(null);
+  };
+
+  // Some may be gone even when a later one failed: what is stored shows either way.
+  const removeExercises = (ids: readonly string[]) =>
+    run(() => deleteExercises(sessionId(), ids), { haptic: 'warning', reloadAfterFailure: true });
+
+  const syncPlan = () => run(() => syncPlanToToday(sessionId()));
+
+  const createPlan = (name: string) =>
+    savePlan(() => createPlanFromToday(dataRef.current.currentSession, name));
+
+  const overwritePlan = (planId: string) =>
+    savePlan(async () => {
       const plan = await overwritePlanFromToday(dataRef.current.currentSession, planId);
       // Deleted on another screen meanwhile: say so instead of closing as if it had worked.
       if (!plan) throw new Error(SESSION_ERRORS.planMissing);
-      made = true;
-      await reload(plan.id);
+      return plan;
     });
-    if (ok && made) markTipUsed();
-    return ok && made;
-  };
 
   const clearPendingEdit = useCallback(() => setPendingEditId(null), []);
 
@@ -287,7 +249,7 @@ export function useScheduleController() {
     ...data,
     selectedPlanId,
     isLoading,
-    isSubmitting,
+    isSubmitting: submitting,
     error,
     failures,
     localOrder,

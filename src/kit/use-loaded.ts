@@ -1,5 +1,37 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { type LiveChanges, useLiveReload } from '../kit/use-live-reload';
+// How a screen reads what it shows: only the newest read is drawn, and nothing after the screen is
+// gone. `useLoaded` is the whole loader (first read, again on a key or a write); `useReadGuard` gives
+// the same two guards to a controller that draws its reads itself.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type LiveChanges, useLiveReload } from './use-live-reload';
+
+export interface ReadGuard {
+  /** Starts a read; its answer may be drawn while `current()` is true: no newer read began, still mounted. */
+  begin: () => { current: () => boolean };
+  /** Whether the screen is still mounted. */
+  mounted: () => boolean;
+}
+
+/** The sequence and mounted guards of a screen's reads. */
+export function useReadGuard(): ReadGuard {
+  const sequence = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(
+    () => ({
+      begin: () => {
+        const mine = ++sequence.current;
+        return { current: () => mounted.current && mine === sequence.current };
+      },
+      mounted: () => mounted.current,
+    }),
+    [],
+  );
+}
 
 export type Loaded<T> = { value: T | null; isLoading: boolean; failed: boolean };
 
@@ -27,8 +59,8 @@ export function useLoaded<T>(
   loadRef.current = load;
   const peekRef = useRef(peek);
   peekRef.current = peek;
-  /** Every read, first or again, takes a number; only the newest one's answer is drawn. */
-  const sequence = useRef(0);
+  /** Every read, first or again, is begun here; only the newest one's answer is drawn. */
+  const guard = useReadGuard();
   // The key whose answer the first frame already drew, so the effect does not read it again.
   const drawnAtOnce = useRef<string | null>(null);
   const [state, setState] = useState<Loaded<T>>(() => {
@@ -45,34 +77,31 @@ export function useLoaded<T>(
       return;
     }
     drawnAtOnce.current = null;
+    // Begun before the peek too: an answer for the earlier key that is still on its way is dropped.
+    const read = guard.begin();
     const hit = peekRef.current?.();
     if (hit) {
       setState({ value: hit.value, isLoading: false, failed: false });
       return;
     }
-    let current = true;
-    const mine = ++sequence.current;
     setState(LOADING);
     loadRef.current().then(
       (value) => {
-        if (current && mine === sequence.current) setState({ value, isLoading: false, failed: false });
+        if (read.current()) setState({ value, isLoading: false, failed: false });
       },
       (error: unknown) => {
         console.error(`${what} failed to load`, error);
-        if (current && mine === sequence.current) setState({ value: null, isLoading: false, failed: true });
+        if (read.current()) setState({ value: null, isLoading: false, failed: true });
       },
     );
-    return () => {
-      current = false;
-    };
   }, [key]);
 
   const keyRef = useRef(key);
   keyRef.current = key;
   const refresh = useCallback(async () => {
     const forKey = keyRef.current;
-    const mine = ++sequence.current;
-    const newest = () => mine === sequence.current && forKey === keyRef.current;
+    const read = guard.begin();
+    const newest = () => read.current() && forKey === keyRef.current;
     try {
       // The history index answers at once while it is up to date; while it follows another tab's
       // write it does not, and the load waits for it.
@@ -85,7 +114,7 @@ export function useLoaded<T>(
       if (newest())
         setState((shown) => (shown.isLoading ? { value: null, isLoading: false, failed: true } : shown));
     }
-  }, [what]);
+  }, [what, guard]);
   useLiveReload(refresh, changes);
   return state;
 }
