@@ -57,8 +57,12 @@ test.describe('Plans screen (English)', () => {
     // Today is Push, tomorrow Legs, then a rest day; Pull (the newest) is not in the cycle.
     await screen.openWith({ plans: [PUSH, LEGS, PULL], cycle: { days: [0, 1, null] } });
     const link = page.getByRole('link', { name: 'Edit training cycle' });
-    await expect(link).toHaveAccessibleDescription('Not in cycle Pull day Current cycle: 3 days');
+    // The screen opens on today's plan, not on the newest.
+    await expect(screen.chip('Push day')).toHaveAttribute('aria-pressed', 'true');
+    await expect(link).toHaveAccessibleDescription('Today Push day Current cycle: 3 days');
     const card = screen.cardOf(link);
+    await screen.chip('Pull day').click();
+    await expect(card).toContainText('Not in cycle');
     await screen.chip('Push day').click();
     await expect(card).toContainText('Today');
     await screen.chip('Leg day').click();

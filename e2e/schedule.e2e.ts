@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { createShareThroughApi } from './pages/public-share-page';
 import {
   cycle,
+  dateKeyOf,
   plan,
   planExercise,
   progress,
@@ -18,6 +19,7 @@ import { TrainScreen } from './pages/train-page';
 const START = new Date(2025, 2, 10, 12, 0, 0).getTime();
 // Timed steps run from here with time standing still, so every figure is exact.
 const T0 = START + 30_000;
+const DAY = 86_400_000;
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: START });
@@ -47,6 +49,42 @@ for (const language of ['zh-CN', 'en'] as const) {
 
       await train.todayCard.getByRole('link').click();
       await expect(page).toHaveURL(/\/plans\/cycle$/);
+    });
+
+    test('a skipped plan day is offered for today: one tap moves the cycle, the undo moves it back', async ({
+      page,
+      axe,
+    }) => {
+      // Yesterday was the push day and nothing was trained; by the calendar today is the leg day.
+      await seedDatabase(page, {
+        workoutPlans: [plan('push', 'Push day', START - 3 * DAY), plan('legs', 'Leg day', START - 2 * DAY)],
+        planExercises: [planExercise('push', 'Bench', 0), planExercise('legs', 'Squat', 0)],
+        trainingCycles: [cycle(['push', 'legs', null], START - DAY)],
+      });
+      const train = new TrainScreen(page, t);
+      await train.open();
+      await expect(train.todayCard).toContainText('Leg day');
+      const take = train.button(t('schedule.missedDayTake', { name: 'Push day' }));
+      await expect(take).toBeVisible();
+      await axe('a skipped day offered');
+
+      await take.click();
+      await expect(train.todayCard).toContainText('Push day');
+      await expect(train.rowLink('Bench')).toBeVisible();
+      await expect(
+        page.getByRole('status').filter({ hasText: t('schedule.missedDayTaken', { name: 'Push day' }) }),
+      ).toBeVisible();
+      await expect(take).toHaveCount(0);
+      const [stored] = await readTable<{ anchorDateKey: string; anchorIndex: number }>(
+        page,
+        'trainingCycles',
+      );
+      expect(stored).toMatchObject({ anchorDateKey: dateKeyOf(START), anchorIndex: 0 });
+
+      await train.button(t('schedule.missedDayUndo')).click();
+      await expect(train.todayCard).toContainText('Leg day');
+      await expect(train.rowLink('Squat')).toBeVisible();
+      await expect(take).toBeVisible();
     });
 
     test('an exercise whose only set was undone, once deleted, leaves the starter card', async ({ page }) => {

@@ -131,6 +131,18 @@ export function setTodayToSlot(slotId: string): Promise<TrainingCycle> {
   });
 }
 
+/**
+ * Puts back an anchor taken before `setTodayToSlot` (its undo): the date it had and the day it stood
+ * at, found by id, so a day added or moved meanwhile does not shift it. A day deleted since: no change.
+ */
+export function restoreCycleAnchor(anchorDateKey: SessionDateKey, slotId: string): Promise<TrainingCycle> {
+  return editCycle((cycle) => {
+    const position = cycle.slots.findIndex((slot) => slot.id === slotId);
+    if (position < 0) return null;
+    return { ...cycle, anchorDateKey, anchorIndex: position };
+  });
+}
+
 export function removeCycleSlot(slotId: string): Promise<TrainingCycle> {
   return editCycle((cycle) => {
     const position = cycle.slots.findIndex((slot) => slot.id === slotId);

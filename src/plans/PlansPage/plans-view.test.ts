@@ -38,6 +38,15 @@ describe('plan order and selection', () => {
     expect(chooseSelectedPlanId(plans, current, preferred)).toBe(expected);
   });
 
+  it.each([
+    ['a first look opens on today’s plan of the cycle', null, null, 'b', 'b'],
+    ['the current plan gone: today’s plan', 'gone', undefined, 'b', 'b'],
+    ['a wished plan wins over today’s', null, 'a', 'b', 'a'],
+    ['today’s plan deleted: the first', null, null, 'gone', 'a'],
+  ] as const)('%s', (_, current, preferred, today, expected) => {
+    expect(chooseSelectedPlanId(plans, current, preferred, today)).toBe(expected);
+  });
+
   it('selects nothing when there are no plans', () => {
     expect(chooseSelectedPlanId([], 'a', 'a')).toBeNull();
   });

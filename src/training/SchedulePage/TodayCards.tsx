@@ -7,7 +7,8 @@ import { CycleDotsStrip } from '../../plans/CycleDotsStrip';
 import type { PlanWithExercises } from '../../plans/plans';
 import { planColorsByCreation, todayCycleDay } from '../../plans/training-cycle';
 import type { TrainingCycle } from '../../store/records';
-import type { SetTotals } from './schedule-view';
+import { formatDateKey } from '../../store/session-date-key';
+import type { MissedDayOffer, SetTotals } from './schedule-view';
 import styles from './TodayCards.module.css';
 
 export interface StarterCardProps {
@@ -134,5 +135,50 @@ export function PlanUpdateNotice({ planName, disabled, onSync }: PlanUpdateNotic
         {t('schedule.syncPlan')}
       </button>
     </section>
+  );
+}
+
+export interface MissedDayNoticeProps {
+  offer: MissedDayOffer;
+  disabled: boolean;
+  onTake: () => void;
+}
+
+/** A plan day of the cycle went untrained: one tap makes it today's. */
+export function MissedDayNotice({ offer, disabled, onTake }: MissedDayNoticeProps) {
+  const { t, i18n } = useTranslation();
+  const day = formatDateKey(
+    offer.dateKey,
+    { weekday: 'short', month: 'short', day: 'numeric' },
+    i18n.language,
+  );
+  return (
+    <section className={styles.notice} aria-label={t('schedule.missedDayTake', { name: offer.planName })}>
+      <p className={styles.noticeText}>{t('schedule.missedDayText', { name: offer.planName, day })}</p>
+      <button type="button" className={styles.syncButton} disabled={disabled} onClick={onTake}>
+        {t('schedule.missedDayTake', { name: offer.planName })}
+      </button>
+    </section>
+  );
+}
+
+export interface MissedDayMovedProps {
+  planName: string;
+  disabled: boolean;
+  onUndo: () => void;
+}
+
+/** The outcome of taking a skipped day, with the way back. */
+export function MissedDayMoved({ planName, disabled, onUndo }: MissedDayMovedProps) {
+  const { t } = useTranslation();
+  return (
+    <div className={styles.notice}>
+      <p className={styles.noticeText} role="status">
+        {t('schedule.missedDayTaken', { name: planName })}
+      </p>
+      <button type="button" className={styles.undoButton} disabled={disabled} onClick={onUndo}>
+        {t('schedule.missedDayUndo')}
+      </button>
+    </div>
   );
 }

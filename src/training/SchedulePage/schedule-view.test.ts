@@ -5,6 +5,7 @@ import {
   choosePlanId,
   isSaveTipDue,
   isStarterState,
+  missedDayOffer,
   rowLook,
   rowStatusText,
   setTotals,
@@ -97,6 +98,25 @@ describe('the starter state', () => {
     ['the only set undone and its exercise removed', session({ status: 'active' }), null, true],
   ])('%s', (_, current, trainingCycle, expected) => {
     expect(isStarterState(current, trainingCycle)).toBe(expected);
+  });
+});
+
+describe('the offer of a skipped day', () => {
+  const missed = { dateKey: '2024-05-09', slotId: 'push', planId: 'p-push' };
+  const plans = [{ id: 'p-push', name: 'Push day' }];
+  it.each([
+    [
+      'before today’s first set',
+      missed,
+      0,
+      plans,
+      { slotId: 'push', dateKey: '2024-05-09', planName: 'Push day' },
+    ],
+    ['once today’s training has begun', missed, 1, plans, null],
+    ['when its plan is gone', missed, 0, [], null],
+    ['without a missed day', null, 0, plans, null],
+  ])('%s', (_, missedDay, recordedSets, known, expected) => {
+    expect(missedDayOffer(missedDay, { recordedSets }, known)).toEqual(expected);
   });
 });
 
