@@ -14,6 +14,15 @@ const REASONS: Record<number, string> = {
   429: 'tooManyRequests',
 };
 
+/** The answer schema of every error, for the routes' `response` under "4xx" and "5xx". */
+export const ERROR_ANSWER = {
+  type: 'object',
+  required: ['error', 'message'],
+  properties: { error: { type: 'string' }, message: { type: 'string' } },
+} as const;
+
+export const ERROR_ANSWERS = { '4xx': ERROR_ANSWER, '5xx': ERROR_ANSWER } as const;
+
 export function errorBody(status: number, message: string): { error: string; message: string } {
   return { error: REASONS[status] ?? (status >= 500 ? 'unavailable' : 'invalid'), message };
 }

@@ -1,6 +1,5 @@
 // The service as one Fastify instance: the share API and the release check under /api/ (the only part
 // other origins may call), the public share pages under /p/, and the built app for every other address.
-import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import type { DestinationStream } from 'pino';
@@ -9,13 +8,13 @@ import { type AppFiles, loadAppFiles } from './app-files.js';
 import { registerAppRoute } from './app-route.js';
 import { createMissLimiter } from './miss-limiter.js';
 import { pageLocale } from './page-texts.js';
-import { registerReleaseRoute } from './release-route.js';
+import { apiRoutes } from './routes/api.js';
+import { sendPage, sharePageRoutes } from './routes/share-pages.js';
 import { API_POLICY, appPolicy, COMMON_HEADERS } from './security-headers.js';
 import type { RouteLimit, ServiceContext } from './service-context.js';
 import type { Settings } from './settings.js';
-import { registerShareApi } from './share-api.js';
 import { renderMessagePage } from './share-page.js';
-import { registerSharePages, sendPage } from './share-page-route.js';
+import { VALIDATION_OPTIONS } from './share-request.js';
 import type { ShareStore } from './storage/share-store.js';
 
 const MINUTE_MS = 60_000;
@@ -49,6 +48,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     // At most one log line per request (the onResponse hook below), not Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
+    // Validation checks and never changes: a shared document is kept exactly as sent.
+    ajv: { customOptions: VALIDATION_OPTIONS },
   });
   const context: ServiceContext = {
     settings,
@@ -106,33 +107,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     return apiError(reply, status, message);
   });
 
-  await app.register(
-    async (api) => {
-      await api.register(cors, {
-        origin: settings.corsOrigins.includes('*') ? '*' : settings.corsOrigins,
-        methods: ['GET', 'POST', 'DELETE'],
-        allowedHeaders: ['Content-Type', 'Authorization'],
-        exposedHeaders: ['Location', 'Retry-After'],
-        maxAge: 600,
-      });
-      api.get('/health', async (request, reply) => {
-        reply.header('cache-control', 'no-store');
-        try {
-          await store.ping();
-          return { status: 'ok', storage: store.name };
-        } catch (error) {
-          request.log.error({ err: error }, 'storage does not answer');
-          return reply.code(503).send({ status: 'unavailable', storage: store.name });
-        }
-      });
-      registerShareApi(api, context);
-      registerReleaseRoute(api, context);
-      api.setNotFoundHandler((_request, reply) => apiError(reply, 404, 'The API has no such address.'));
-    },
-    { prefix: '/api' },
-  );
-
-  registerSharePages(app, context);
+  await app.register(apiRoutes(context), { prefix: '/api' });
+  await app.register(sharePageRoutes(context));
   if (appFiles) registerAppRoute(app, appFiles, appPolicy(settings.appConnectOrigins));
   app.setNotFoundHandler((request, reply) => {
     if (isPagePath(request.url)) {
