@@ -7,6 +7,7 @@ const REASONS: Record<number, string> = {
   403: 'forbidden',
   404: 'notFound',
   405: 'methodNotAllowed',
+  408: 'timeout',
   410: 'expired',
   413: 'tooLarge',
   415: 'unsupportedMediaType',
@@ -33,4 +34,15 @@ export function apiError(reply: FastifyReply, status: number, message: string): 
     .header('cache-control', 'no-store')
     .type('application/json; charset=utf-8')
     .send(errorBody(status, message));
+}
+
+/** A request refused by the service's own rules; its message is the service's, safe to answer. */
+export class RequestRefused extends Error {
+  override name = 'RequestRefused';
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
 }

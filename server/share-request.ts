@@ -27,7 +27,13 @@ export const VALIDATION_OPTIONS: Options = {
   allErrors: false,
 };
 
-const shortText = { type: 'string', maxLength: LIMITS.textLength } as const;
+// A text the service reads (names, ids) is short and free of control characters: they would end up in
+// the share page, the title and the stores (PostgreSQL refuses U+0000 in a text).
+const shortText = {
+  type: 'string',
+  maxLength: LIMITS.textLength,
+  pattern: '^[^\\u0000-\\u001f\\u007f-\\u009f]*$',
+} as const;
 const nullableText = { anyOf: [{ type: 'null' }, shortText] } as const;
 const nullableNumber = { type: ['number', 'null'] } as const;
 const planPosition = { anyOf: [{ type: 'null' }, { type: 'integer', minimum: 0 }] } as const;
@@ -215,7 +221,8 @@ function describe(error: ValidationIssue): string {
     const field = (error.params as { missingProperty: string }).missingProperty;
     return path === '' ? `The body lacks "${field}".` : `${path} lacks "${field}".`;
   }
-  return path === '' ? `The body ${error.message}.` : `${path} ${error.message}.`;
+  const what = error.keyword === 'pattern' ? 'must hold no control characters' : error.message;
+  return path === '' ? `The body ${what}.` : `${path} ${what}.`;
 }
 
 export function shareTitle(plans: TransferPlan[], kind: ShareKind, locale: ShareLocale): string {

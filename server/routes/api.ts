@@ -2,7 +2,7 @@
 // Each route plugin brings its own schemas; a new group of routes is one more entry in ROUTES.
 import cors from '@fastify/cors';
 import type { FastifyPluginAsync } from 'fastify';
-import { apiError } from '../api-errors.js';
+import { answerError } from '../answers.js';
 import type { ServiceContext } from '../service-context.js';
 import { healthRoutes } from './health.js';
 import { releaseRoutes } from './release.js';
@@ -21,5 +21,7 @@ export const apiRoutes =
       maxAge: 600,
     });
     for (const routes of ROUTES) await api.register(routes(context));
-    api.setNotFoundHandler((_request, reply) => apiError(reply, 404, 'The API has no such address.'));
+    api.setNotFoundHandler((request, reply) =>
+      answerError(request, reply, 404, 'The API has no such address.'),
+    );
   };

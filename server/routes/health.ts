@@ -14,13 +14,13 @@ export const healthRoutes =
     api.get(
       '/health',
       { schema: { response: { 200: HEALTH_ANSWER, 503: HEALTH_ANSWER } } },
-      async (request, reply) => {
+      async (_request, reply) => {
         reply.header('cache-control', 'no-store');
         try {
           await store.ping();
           return { status: 'ok', storage: store.name };
-        } catch (error) {
-          request.log.error({ err: error }, 'storage does not answer');
+        } catch {
+          // The store's watch logs the outage, once.
           return reply.code(503).send({ status: 'unavailable', storage: store.name });
         }
       },

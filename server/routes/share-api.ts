@@ -4,10 +4,11 @@
 // creation answered, so holding a code lets one read a share but never delete somebody else's.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { allowOnly } from '../answers.js';
 import { apiError } from '../api-errors.js';
 import type { ServiceContext } from '../service-context.js';
 import { generateShareCode } from '../share-codes.js';
-import { lookUpShare } from '../share-lookup.js';
+import { lookUpShare, retryAfterSeconds } from '../share-lookup.js';
 import { type CreationBody, creationRefusal, shareContent } from '../share-request.js';
 import type { StoredShare } from '../storage/share-store.js';
 import { CREATE_SCHEMA, DELETE_SCHEMA, LOOK_UP_SCHEMA } from './share-api-schemas.js';
@@ -73,12 +74,13 @@ export const shareApiRoutes =
       '/shared-plans/:code',
       { schema: LOOK_UP_SCHEMA, attachValidation: true, config: context.readLimit },
       async (request, reply) => {
-        const found = await findLiveShare(request, reply, context);
+        const found = await findLiveShare(request, reply, context, store.findAnswer);
         if (!found) return reply;
+        // The answer is the text the store made (`lookUpAnswer`), sent as it is.
         return reply
           .header('cache-control', 'no-store')
           .type('application/json; charset=utf-8')
-          .send(lookUpAnswer(found));
+          .send(found.answer);
       },
     );
 
@@ -86,7 +88,7 @@ export const shareApiRoutes =
       '/shared-plans/:code',
       { schema: DELETE_SCHEMA, attachValidation: true, config: context.writeLimit },
       async (request, reply) => {
-        const found = await findLiveShare(request, reply, context);
+        const found = await findLiveShare(request, reply, context, store.find);
         if (!found) return reply;
         const token = bearerToken(request.headers.authorization);
         if (token === null || !tokenMatches(token, found.deleteTokenHash)) {
@@ -97,19 +99,10 @@ export const shareApiRoutes =
         return reply.code(204).header('cache-control', 'no-store').send();
       },
     );
-  };
 
-/**
- * The look-up answer as text. The document goes out as the stored JSON text, spliced in unparsed: a
- * serializer would have to parse it and write it anew, and could not promise the bytes that were sent.
- */
-export function lookUpAnswer(share: StoredShare): string {
-  return (
-    `{"code":${JSON.stringify(share.code)},"title":${JSON.stringify(share.title)},"kind":"${share.kind}",` +
-    `"payload":${share.payloadJson},"summary":${share.summaryJson},` +
-    `"createdAt":"${share.createdAt}","expiresAt":${share.expiresAt ? `"${share.expiresAt}"` : 'null'}}`
-  );
-}
+    allowOnly(api, '/shared-plans', ['POST']);
+    allowOnly(api, '/shared-plans/:code', ['GET', 'HEAD', 'DELETE']);
+  };
 
 const LOOKUP_FAILURES = {
   invalid: [400, 'A share code has eight letters and digits, such as RWLL-QPU2.'],
@@ -118,17 +111,19 @@ const LOOKUP_FAILURES = {
   expired: [410, 'This share has expired.'],
 } as const;
 
-/** The share named in the path, or undefined after answering why there is none. */
-async function findLiveShare(
+/** The share named in the path as `read` gives it, or undefined after answering why there is none. */
+async function findLiveShare<T extends { expiresAt: string | null }>(
   request: FastifyRequest<WithCode>,
   reply: FastifyReply,
   context: ServiceContext,
-): Promise<StoredShare | undefined> {
+  read: (code: string) => Promise<T | undefined>,
+): Promise<T | undefined> {
   // A code that fails the schema is one that cannot be a code.
   const lookup = request.validationError
     ? ({ found: false, why: 'invalid' } as const)
-    : await lookUpShare(request.params.code, request.ip, context);
+    : await lookUpShare(request.params.code, request.ip, context, read);
   if (lookup.found) return lookup.share;
+  if (lookup.why === 'tooMany') reply.header('retry-after', retryAfterSeconds(lookup.retryAfterMs));
   const [status, message] = LOOKUP_FAILURES[lookup.why];
   apiError(reply, status, message);
   return undefined;

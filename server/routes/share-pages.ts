@@ -1,13 +1,11 @@
 // The public share pages under /p/: the share drawn as a page, or a friendly page saying why not.
 // They are never cached (a deleted share must disappear at once) and never indexed by search engines.
-import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import { allowOnly } from '../answers.js';
 import { pageLocale } from '../page-texts.js';
-import { pagePolicy } from '../security-headers.js';
 import type { ServiceContext } from '../service-context.js';
-import { lookUpShare } from '../share-lookup.js';
-import { PAGE_STYLE, renderMessagePage, renderSharePage } from '../share-page.js';
-
-export const SHARE_PAGE_POLICY = pagePolicy(PAGE_STYLE);
+import { lookUpShare, retryAfterSeconds } from '../share-lookup.js';
+import { renderMessagePage, renderSharePage, sendPage } from '../share-page.js';
 
 const STATUS = { invalid: 404, notFound: 404, expired: 410, tooMany: 429 } as const;
 const PAGE = { invalid: 'notFound', notFound: 'notFound', expired: 'expired', tooMany: 'tooMany' } as const;
@@ -20,8 +18,9 @@ export const sharePageRoutes =
       const acceptLanguage = request.headers['accept-language'];
       const lookup = path.includes('/')
         ? ({ found: false, why: 'notFound' } as const)
-        : await lookUpShare(safeDecode(path), request.ip, context);
+        : await lookUpShare(safeDecode(path), request.ip, context, context.store.find);
       if (!lookup.found) {
+        if (lookup.why === 'tooMany') reply.header('retry-after', retryAfterSeconds(lookup.retryAfterMs));
         const locale = pageLocale(acceptLanguage, 'zh-CN');
         return sendPage(
           reply,
@@ -42,17 +41,8 @@ export const sharePageRoutes =
       );
       return sendPage(reply, 200, html);
     });
+    allowOnly(app, '/p/*', ['GET', 'HEAD']);
   };
-
-export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-security-policy', SHARE_PAGE_POLICY)
-    .header('cache-control', 'no-store')
-    .header('x-robots-tag', 'noindex')
-    .type('text/html; charset=utf-8')
-    .send(html);
-}
 
 function safeDecode(text: string): string {
   try {
