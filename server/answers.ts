@@ -11,7 +11,7 @@ import { addSecurityHeaders, RAW_SECURITY_HEADERS } from './security-headers.js'
 import { renderMessagePage, sendPage } from './share-page.js';
 import { StorageUnavailableError } from './storage/watched-store.js';
 
-const MESSAGES: Record<number, string> = {
+const MESSAGES = {
   400: 'The request is malformed.',
   404: 'Nothing is served at this address.',
   405: 'This address does not take this method.',
@@ -23,7 +23,11 @@ const MESSAGES: Record<number, string> = {
   431: 'The request headers are too large.',
   500: 'The service could not answer. Please try again.',
   503: 'The share service cannot reach its storage. Please try again.',
-};
+} as const;
+
+function messageFor(status: number): string {
+  return (MESSAGES as Record<number, string | undefined>)[status] ?? 'The request cannot be answered.';
+}
 
 /** Fastify's errors whose message would repeat the address. */
 const ECHOING = new Set(['FST_ERR_BAD_URL', 'FST_ERR_MAX_PARAM_LENGTH']);
@@ -67,7 +71,7 @@ export function installAnswers(app: FastifyInstance, appLink: string | null): vo
     }
     return answerError(request, reply, status, messageOf(error, status));
   });
-  app.setNotFoundHandler((request, reply) => answerError(request, reply, 404, MESSAGES[404] ?? ''));
+  app.setNotFoundHandler((request, reply) => answerError(request, reply, 404, MESSAGES[404]));
 }
 
 /**
@@ -81,7 +85,7 @@ export function answerFrameworkError(
 ): void {
   const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400;
   addSecurityHeaders(reply);
-  answerError(request, reply, status, status === 414 ? (MESSAGES[414] ?? '') : 'The address is malformed.');
+  answerError(request, reply, status, status === 414 ? MESSAGES[414] : 'The address is malformed.');
   logAnswer(request, status);
 }
 
@@ -99,7 +103,7 @@ export function allowOnly(instance: FastifyInstance, url: string, allowed: reado
     url,
     onRequest: async (request, reply) => {
       reply.header('allow', allow);
-      return answerError(request, reply, 405, MESSAGES[405] ?? '');
+      return answerError(request, reply, 405, MESSAGES[405]);
     },
     handler: async (_request, reply) => reply,
   });
@@ -114,15 +118,17 @@ export function answerClientError(this: FastifyInstance, error: NodeJS.ErrnoExce
   const status =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
   this.log.info({ status, why: error.code, client: socket.remoteAddress }, 'request');
-  if (socket.writable) {
-    const body = JSON.stringify(errorBody(status, MESSAGES[status] ?? ''));
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n${RAW_SECURITY_HEADERS}` +
-        'cache-control: no-store\r\ncontent-type: application/json; charset=utf-8\r\n' +
-        `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
-    );
+  if (!socket.writable) {
+    socket.destroy();
+    return;
   }
-  socket.destroy();
+  const body = JSON.stringify(errorBody(status, messageFor(status)));
+  const answer =
+    `HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\n${RAW_SECURITY_HEADERS}` +
+    'cache-control: no-store\r\ncontent-type: application/json; charset=utf-8\r\n' +
+    `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`;
+  // Closed once the answer is out: the client may still be sending what cannot be read.
+  socket.end(answer, () => socket.destroy());
 }
 
 const STATUS_TEXT: Record<number, string> = {
@@ -137,10 +143,10 @@ function statusOf(error: { statusCode?: number }): number {
 }
 
 function messageOf(error: FastifyError | StorageUnavailableError, status: number): string {
-  if (error instanceof StorageUnavailableError) return MESSAGES[503] ?? '';
-  if (status >= 500) return MESSAGES[500] ?? '';
+  if (error instanceof StorageUnavailableError) return MESSAGES[503];
+  if (status >= 500) return MESSAGES[500];
   if (error instanceof RequestRefused) return error.message;
   const code = (error as FastifyError).code;
   if (code?.startsWith('FST_') && !ECHOING.has(code)) return error.message;
-  return MESSAGES[status] ?? 'The request cannot be answered.';
+  return messageFor(status);
 }

@@ -23,9 +23,9 @@ export interface StoredShare {
   expiresAt: string | null;
 }
 
-/** What a look-up sends: the answer text of `lookUpAnswer`, and when it stops being sent. */
+/** What a look-up sends: the answer of `lookUpAnswer` (as text or its UTF-8 bytes), and its expiry. */
 export interface StoredAnswer {
-  answer: string;
+  answer: string | Buffer;
   expiresAt: string | null;
 }
 

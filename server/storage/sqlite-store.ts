@@ -5,7 +5,6 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { lookUpAnswer } from '../share-answer.js';
 import { type ShareRow, type ShareStore, StoreOpenError, shareFromRow } from './share-store.js';
 
 const SCHEMA_VERSION = 1;
@@ -77,9 +76,14 @@ function sharesOf(db: Database.Database): ShareStore {
     VALUES (@code, @kind, @locale, @title, @payloadJson, @summaryJson, @deleteTokenHash, @createdAt, @expiresAt)
     ON CONFLICT (code) DO NOTHING`);
   const find = db.prepare<[string], ShareRow>('SELECT * FROM shared_plans WHERE code = ?');
+  // The look-up answer of `lookUpAnswer`, put together by SQLite: the stored document is copied into
+  // the answer's bytes as it is, never decoded into a JavaScript string and encoded again.
   const findAnswer = db
-    .prepare<[string], [string, string, string, string, string, string, string | null]>(
-      'SELECT code, title, kind, payload, summary, created_at, expires_at FROM shared_plans WHERE code = ?',
+    .prepare<[string], [Buffer, string | null]>(
+      `SELECT CAST('{"code":' || json_quote(code) || ',"title":' || json_quote(title) || ',"kind":"' || kind ||
+         '","payload":' || payload || ',"summary":' || summary || ',"createdAt":"' || created_at ||
+         '","expiresAt":' || coalesce('"' || expires_at || '"', 'null') || '}' AS BLOB), expires_at
+       FROM shared_plans WHERE code = ?`,
     )
     .raw();
   const remove = db.prepare<[string]>('DELETE FROM shared_plans WHERE code = ?');
@@ -97,18 +101,7 @@ function sharesOf(db: Database.Database): ShareStore {
     },
     findAnswer: async (code) => {
       const row = findAnswer.get(code);
-      if (!row) return undefined;
-      const [found, title, kind, payloadJson, summaryJson, createdAt, expiresAt] = row;
-      const answer = lookUpAnswer({
-        code: found,
-        title,
-        kind,
-        payloadJson,
-        summaryJson,
-        createdAt,
-        expiresAt,
-      });
-      return { answer, expiresAt };
+      return row && { answer: row[0], expiresAt: row[1] };
     },
     remove: async (code) => remove.run(code).changes === 1,
     removeExpiredBefore: async (time) => purge.run(time).changes,

@@ -1,6 +1,8 @@
 // The store as the routes use it: a failing store is an outage, answered 503 and logged once when it
 // starts and once when it ends (not a stack for every request that meets it), and the health check's
-// ping has a deadline of its own, so that it answers while the store hangs.
+// ping has a deadline of its own, so that it answers while the store hangs. The outage ends when an
+// operation that failed in it succeeds: a store that refuses only writes (a full disk) while it still
+// reads is one outage until a write succeeds, not one for every write between two reads.
 import type { FastifyBaseLogger } from 'fastify';
 import type { CounterStore } from '../limits/counters.js';
 import type { ShareStore } from './share-store.js';
@@ -15,38 +17,46 @@ export function watchStore(store: ShareStore, log: FastifyBaseLogger, pingTimeou
   // Outages are timed on the wall clock, whatever clock the service runs on.
   const now = Date.now;
   let downSince: number | null = null;
-  const failed = (error: unknown): never => {
+  const failing = new Set<string>();
+  const failed = (name: string, error: unknown): never => {
+    failing.add(name);
     if (downSince === null) {
       downSince = now();
       log.error({ err: error, storage: store.name }, 'storage does not answer');
     }
     throw new StorageUnavailableError('The storage does not answer.', { cause: error });
   };
-  const answered = <T>(value: T): T => {
-    if (downSince !== null) {
+  const answered = (name: string) => {
+    if (downSince !== null && failing.has(name)) {
       log.info({ storage: store.name, ms: now() - downSince }, 'storage answers again');
       downSince = null;
+      failing.clear();
     }
-    return value;
   };
   const guard =
-    <A extends unknown[], T>(operation: (...args: A) => Promise<T>) =>
+    <A extends unknown[], T>(name: string, operation: (...args: A) => Promise<T>) =>
     (...args: A): Promise<T> =>
-      operation(...args).then(answered, failed);
+      operation(...args).then(
+        (value) => {
+          answered(name);
+          return value;
+        },
+        (error: unknown) => failed(name, error),
+      );
   const counters: CounterStore | undefined = store.counters && {
-    hit: guard(store.counters.hit),
-    peek: guard(store.counters.peek),
-    removeEnded: guard(store.counters.removeEnded),
+    hit: guard('hit', store.counters.hit),
+    peek: guard('peek', store.counters.peek),
+    removeEnded: guard('removeEnded', store.counters.removeEnded),
   };
   return {
     name: store.name,
-    insert: guard(store.insert),
-    find: guard(store.find),
-    findAnswer: guard(store.findAnswer),
-    remove: guard(store.remove),
-    removeExpiredBefore: guard(store.removeExpiredBefore),
+    insert: guard('insert', store.insert),
+    find: guard('find', store.find),
+    findAnswer: guard('findAnswer', store.findAnswer),
+    remove: guard('remove', store.remove),
+    removeExpiredBefore: guard('removeExpiredBefore', store.removeExpiredBefore),
     ...(counters ? { counters } : {}),
-    ping: guard(() => withDeadline(store.ping(), pingTimeoutMs)),
+    ping: guard('ping', () => withDeadline(store.ping(), pingTimeoutMs)),
     close: () => store.close(),
   };
 }
