@@ -15,7 +15,7 @@ export type NameMatch = {
   name: string;
   /** As the file writes it (the first spelling met). */
   sourceName: string;
-  /** Sets of the file under this name (warm-ups included). */
+  /** Sets under this name that the import takes (counted by the planner). */
   sets: number;
   /** The target the import would choose. */
   suggested: MatchTarget;
@@ -82,15 +82,11 @@ export function matchNames(
   const byName = new Map<string, NameMatch>();
   for (const sourceName of sourceNames) {
     const name = normalizeExerciseName(sourceName);
-    const known = byName.get(name);
-    if (known) {
-      known.sets += 1;
-      continue;
-    }
+    if (byName.has(name)) continue;
     const suggestion = suggestTarget(sourceName, own);
     const chosen = choices[name];
     const target = chosen !== undefined && offered(chosen, suggestion, own) ? chosen : suggestion.suggested;
-    byName.set(name, { name, sourceName, sets: 1, ...suggestion, target });
+    byName.set(name, { name, sourceName, sets: 0, ...suggestion, target });
   }
   return [...byName.values()];
 }

@@ -114,7 +114,7 @@ export function planImport(
     stored,
     options.matches,
   );
-  const targets = new Map(names.map((match) => [match.name, resolveTarget(match, stored)]));
+  const byName = new Map(names.map((match) => [match.name, { match, target: resolveTarget(match, stored) }]));
   const values = new Map<string, { target: ResolvedTarget; values: SetMeasurement[] }>();
   const workouts = new Map<string, Workout>();
   const positionInWorkout = new Map<string, number>();
@@ -136,8 +136,10 @@ export function planImport(
       problems.push({ row: set.row, reason: 'implausible', column, field, value: rawValue(set, field) });
       continue;
     }
-    const target = targets.get(normalizeExerciseName(set.exercise));
-    if (!target) continue;
+    const named = byName.get(normalizeExerciseName(set.exercise));
+    if (!named) continue;
+    named.match.sets += 1;
+    const { target } = named;
     const draft = values.get(target.key) ?? { target, values: [] };
     draft.values.push(measured);
     values.set(target.key, draft);

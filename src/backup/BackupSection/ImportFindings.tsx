@@ -58,20 +58,23 @@ export function WarmupSwitch({
 /** Which values the measurement types cannot keep, exercise by exercise, and why. */
 export function DroppedValues({ preview, locale }: { preview: ImportPreview; locale: string }) {
   const t = useTranslator();
+  const titleId = useId();
   const lines = preview.exercises.flatMap((exercise) => {
     const text = droppedText(exercise, t, locale);
     return text ? [{ key: exercise.key, text }] : [];
   });
   if (lines.length === 0) return null;
   return (
-    <div className={styles.problems}>
-      <h3 className={styles.groupTitle}>{t('backup.import.droppedTitle')}</h3>
+    <section className={styles.problems} aria-labelledby={titleId}>
+      <h3 id={titleId} className={styles.groupTitle}>
+        {t('backup.import.droppedTitle')}
+      </h3>
       <ul>
         {lines.map((line) => (
           <li key={line.key}>{line.text}</li>
         ))}
       </ul>
-    </div>
+    </section>
   );
 }
 
@@ -90,11 +93,12 @@ export function BrokenRows({
   onChange: (checked: boolean) => void;
 }) {
   const t = useTranslator();
+  const titleId = useId();
   const { problems } = preview;
   if (problems.length === 0) return null;
   return (
-    <div className={styles.problems}>
-      <h3 className={styles.groupTitle}>
+    <section className={styles.problems} aria-labelledby={titleId}>
+      <h3 id={titleId} className={styles.groupTitle}>
         {t('backup.import.problemsTitle', { count: formatCount(problems.length, locale) })}
       </h3>
       <ul>
@@ -116,6 +120,6 @@ export function BrokenRows({
         />
         <span>{t('backup.import.skipBroken')}</span>
       </label>
-    </div>
+    </section>
   );
 }

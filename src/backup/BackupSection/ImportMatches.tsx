@@ -60,6 +60,7 @@ export function ImportMatches({
     const like = match.nearest ? catalogDisplayName(t, match.nearest) : null;
     return like ? t('backup.import.newLike', { name: like }) : t('backup.import.newExercise');
   };
+  if (names.length === 0) return null;
   return (
     <details className={styles.matches} open={names.length <= OPEN_UP_TO}>
       <summary className={styles.groupTitle}>
