@@ -17,20 +17,17 @@ export function LeftOutColumns({ preview, locale }: { preview: ImportPreview; lo
   );
 }
 
-/** The switch that brings the file's warm-up sets in, with how many there are. */
-export function WarmupSwitch({
-  preview,
-  locale,
-  checked,
-  disabled,
-  onChange,
-}: {
+/** A part of the preview with one choice to turn on or off. */
+type ToggleProps = {
   preview: ImportPreview;
   locale: string;
   checked: boolean;
   disabled: boolean;
   onChange: (checked: boolean) => void;
-}) {
+};
+
+/** The switch that brings the file's warm-up sets in, with how many there are. */
+export function WarmupSwitch({ preview, locale, checked, disabled, onChange }: ToggleProps) {
   const t = useTranslator();
   const countId = useId();
   if (preview.warmups === 0) return null;
@@ -79,19 +76,7 @@ export function DroppedValues({ preview, locale }: { preview: ImportPreview; loc
 }
 
 /** The rows that cannot be imported, a few of them named, and the choice to leave them out. */
-export function BrokenRows({
-  preview,
-  locale,
-  checked,
-  disabled,
-  onChange,
-}: {
-  preview: ImportPreview;
-  locale: string;
-  checked: boolean;
-  disabled: boolean;
-  onChange: (checked: boolean) => void;
-}) {
+export function BrokenRows({ preview, locale, checked, disabled, onChange }: ToggleProps) {
   const t = useTranslator();
   const titleId = useId();
   const { problems } = preview;
