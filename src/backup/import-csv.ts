@@ -13,6 +13,7 @@ import {
   parseWeightUnit,
   type WeightUnit,
 } from './import-dates';
+import { loadNameAliases } from './import-exercise-names';
 import { type ColumnMap, type LayoutId, matchLayout } from './import-layouts';
 import { type RowKind, rowKindOfSetOrder, rowKindOfSetType } from './import-set-kinds';
 
@@ -222,7 +223,8 @@ function valueTitles(header: readonly string[], columns: ColumnMap): ParsedHisto
 
 /** Reads the text of a history export; refuses a file it cannot recognise as a whole. */
 export async function parseHistoryCsv(text: string): Promise<ParsedHistory> {
-  const papa = await loadCsvLibrary();
+  // What the preview's name matching needs arrives with the file too.
+  const [papa] = await Promise.all([loadCsvLibrary(), loadNameAliases()]);
   const body = text.replace(/^\uFEFF/, '');
   if (body.trim() === '') throw new ImportFileError('noRows');
   const { delimiter, columns, header } = detect(papa, body);

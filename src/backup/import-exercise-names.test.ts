@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { matchSourceExercise, unknownMappedIds } from './import-exercise-names';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadNameAliases, matchSourceExercise, unknownMappedIds } from './import-exercise-names';
+
+beforeAll(loadNameAliases);
 
 const same = (catalogId: string) => ({ kind: 'same', catalogId });
 const variant = (catalogId: string) => ({ kind: 'variant', catalogId });

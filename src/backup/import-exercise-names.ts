@@ -6,7 +6,6 @@
 // version the catalog lacks ("Lat Pulldown (Machine)") is a variant: an exercise of its own, which
 // borrows only the muscles and movement pattern of the nearest catalog entry.
 
-import enExercises from '../locales/en/exercises.json';
 import zhExercises from '../locales/zh-CN/exercises.json';
 import { isCatalogId } from '../store/exercise-catalog';
 import { CATALOG_NAMES } from '../store/exercise-catalog-data';
@@ -47,11 +46,32 @@ type AliasBundle = { aliases: Readonly<Record<string, readonly string[]>> };
 const aliasPairs = (bundle: AliasBundle) =>
   Object.entries(bundle.aliases).flatMap(([id, names]) => names.map((name) => [name, id] as const));
 
-const TIERS: readonly NameTier[] = [
-  tier(Object.entries(CATALOG_NAMES).flatMap(([id, names]) => names.map((name) => [name, id] as const))),
-  tier([...aliasPairs(enExercises), ...aliasPairs(zhExercises)]),
-  tier(Object.entries(SOURCE_NAMES).flatMap(([name, ids]) => ids.map((id) => [name, id] as const))),
-];
+const NAMES = tier(
+  Object.entries(CATALOG_NAMES).flatMap(([id, names]) => names.map((name) => [name, id] as const)),
+);
+const TABLE = tier(
+  Object.entries(SOURCE_NAMES).flatMap(([name, ids]) => ids.map((id) => [name, id] as const)),
+);
+let tiers: readonly NameTier[] = [NAMES, tier(aliasPairs(zhExercises)), TABLE];
+let loading: Promise<void> | null = null;
+
+/**
+ * Brings in the English aliases, which live in the English text bundle that only English users load
+ * otherwise; reading a file waits for it as it waits for the CSV library. Without them (the bundle
+ * could not be fetched) the other tiers still match.
+ */
+export function loadNameAliases(): Promise<void> {
+  loading ??= import('../locales/en/exercises.json').then(
+    (english) => {
+      tiers = [NAMES, tier([...aliasPairs(english.default ?? english), ...aliasPairs(zhExercises)]), TABLE];
+    },
+    (error: unknown) => {
+      console.warn('English exercise aliases could not be loaded', error);
+      loading = null;
+    },
+  );
+  return loading;
+}
 
 /** Ids of the table that the catalog lacks; empty unless the table fell out of step with the catalog. */
 export function unknownMappedIds(): string[] {
@@ -67,7 +87,7 @@ export function unknownMappedIds(): string[] {
  */
 function lookUp(name: string, equipment?: Equipment | null): SourceMatch | null {
   let variantOf: string | null = null;
-  for (const [level, names] of TIERS.entries()) {
+  for (const [level, names] of tiers.entries()) {
     const ids = names.get(name);
     if (!ids || ids.length === 0) continue;
     if (equipment === undefined) {
