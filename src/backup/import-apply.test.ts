@@ -104,6 +104,20 @@ describe('importing a history', () => {
     ]);
   });
 
+  it('does not double the sets of a file imported before under other matches', async () => {
+    const text = sample('strong-current-kg.csv');
+    await applyImport(await previewOf(text), keepAll, NOW);
+    const before = await db.setRecords.count();
+    const parsed = await parseHistoryCsv(text);
+    const stored = await readStoredState(parsed.sets.map((set) => set.dayKey));
+    const rematched = planImport(parsed, KG, stored, {
+      includeWarmups: false,
+      matches: { 'lat pulldown (machine)': 'catalog:latPulldown' },
+    });
+    expect(await applyImport(rematched, { ...keepAll, existingDays: 'add' }, NOW)).toMatchObject({ sets: 0 });
+    expect(await db.setRecords.count()).toBe(before);
+  });
+
   it('adds to a day whose session holds no sets yet without asking, after its slots', async () => {
     const session = makeSession({ id: 'today', sessionDateKey: '2025-07-27' });
     await db.workoutSessions.add(session);

@@ -84,7 +84,7 @@ export async function applyImport(
           db.setRecords.where('sessionId').equals(sessionId).toArray(),
         ]);
         order = Math.max(-1, ...slots.map((slot) => slot.order), ...done.map((record) => record.order)) + 1;
-        storedSets = signaturesBySession(daySets, done).get(sessionId) ?? storedSets;
+        storedSets = signaturesBySession(daySets).get(sessionId) ?? storedSets;
       } else {
         session = newSession(day.dayKey, day.titles, now);
         sessions.push(session);
@@ -94,8 +94,7 @@ export async function applyImport(
         if (!exercise) continue;
         const type = exercise.measurementType;
         const fresh = entry.sets.filter(
-          (set) =>
-            !storedSets.has(setSignature(exercise.key, set.completedAt, pickMeasurement(type, set.values))),
+          (set) => !storedSets.has(setSignature(set.completedAt, pickMeasurement(type, set.values))),
         );
         if (fresh.length === 0) continue;
         const id = newRecordId();

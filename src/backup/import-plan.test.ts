@@ -134,7 +134,7 @@ describe('a file imported before', () => {
     });
     const signature = (index: number) => {
       const set = sets[index];
-      return setSignature('catalog:barbellSquat', set?.completedAt ?? '', {
+      return setSignature(set?.completedAt ?? '', {
         weightKg: set?.values.weightKg ?? null,
         reps: set?.values.reps ?? null,
         durationSeconds: null,

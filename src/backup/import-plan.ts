@@ -174,7 +174,7 @@ export function planImport(
       day.sets += list.length;
       const type = byKey.get(exerciseKey)?.measurementType ?? 'weightReps';
       for (const set of list) {
-        if (storedSets?.has(setSignature(exerciseKey, set.completedAt, pickMeasurement(type, set.values)))) {
+        if (storedSets?.has(setSignature(set.completedAt, pickMeasurement(type, set.values)))) {
           day.storedAlready += 1;
         }
       }

@@ -37,9 +37,13 @@ export function emptyStoredState(): StoredState {
   };
 }
 
-/** A set is the same set when exercise, time and all four values agree. */
-export function setSignature(key: string, completedAt: string, values: SetMeasurement): string {
-  return [key, completedAt, values.weightKg, values.reps, values.durationSeconds, values.distanceMeters].join(
+/**
+ * A set is the same set when its time and all four values agree. Every row of an import has a time
+ * of its own, so the exercise is left out: a file imported before under other matches (the user's
+ * choice, or an older version's) is not doubled under the exercises matched now.
+ */
+export function setSignature(completedAt: string, values: SetMeasurement): string {
+  return [completedAt, values.weightKg, values.reps, values.durationSeconds, values.distanceMeters].join(
     '\u0000',
   );
 }
@@ -54,17 +58,11 @@ export async function sessionsWithSets(sessionIds: readonly string[]): Promise<S
 }
 
 /** The signatures of the sets of some sessions, by session id. */
-export function signaturesBySession(
-  sets: readonly SetRecord[],
-  performed: readonly PerformedExercise[],
-): Map<string, Set<string>> {
-  const keys = new Map(performed.map((record) => [record.id, exerciseIdentityKey(record)]));
+export function signaturesBySession(sets: readonly SetRecord[]): Map<string, Set<string>> {
   const bySession = new Map<string, Set<string>>();
   for (const set of sets) {
-    const key = keys.get(set.performedExerciseId);
-    if (key === undefined) continue;
     const signatures = bySession.get(set.sessionId) ?? new Set<string>();
-    signatures.add(setSignature(key, set.completedAt, set));
+    signatures.add(setSignature(set.completedAt, set));
     bySession.set(set.sessionId, signatures);
   }
   return bySession;
@@ -123,11 +121,10 @@ export async function readStoredState(dayKeys: readonly string[]): Promise<Store
       const sessionIds = sessions.map((session) => session.id);
       const sets =
         sessionIds.length === 0 ? [] : await db.setRecords.where('sessionId').anyOf(sessionIds).toArray();
-      const bySession = signaturesBySession(sets, performed);
-      const withSets = new Set(sets.map((set) => set.sessionId));
+      const bySession = signaturesBySession(sets);
       return {
         sessions: new Map(
-          sessions.map((session) => [session.sessionDateKey, { hasSets: withSets.has(session.id) }]),
+          sessions.map((session) => [session.sessionDateKey, { hasSets: bySession.has(session.id) }]),
         ),
         profiles,
         trainedKeys: new Set(performed.map((record) => exerciseIdentityKey(record))),
