@@ -122,8 +122,8 @@ export function planImport(
   let warmups = 0;
   let sets = 0;
   for (const set of parsed.sets) {
-    // The file has only the workout's start: its rows follow it a second apart, in the file's order,
-    // every row counted, so the times stay the same whatever is left out.
+    // The file has only the workout's start: its sets follow it a second apart, in the file's order,
+    // every set counted, so the times stay the same whatever is left out.
     const position = positionInWorkout.get(set.workout) ?? 0;
     positionInWorkout.set(set.workout, position + 1);
     if (set.warmup) warmups += 1;
