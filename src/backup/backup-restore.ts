@@ -9,11 +9,9 @@ import { db } from '../store/db';
 import { historyIndex } from '../store/history-index';
 import { nowIso } from '../store/ids';
 import { KV_KEYS, removeKv, writeKv } from '../store/kv';
-import type { PerformedExercise } from '../store/records';
-import { scheduleRestNotification } from '../timers/training-notifications';
 import { type BackupSummary, backupSummary, type CheckedBackup, readKeptFile } from './backup-check';
 import { writeBackup } from './backup-export';
-import { BACKUP_PREFERENCE_KEYS, type BackupDocument, type BackupTables } from './backup-format';
+import { BACKUP_PREFERENCE_KEYS, type BackupDocument } from './backup-format';
 import { announceDataReplaced } from './data-replaced';
 import { type Progress, piecesOf, planReplacement, writePieces } from './replace-pieces';
 import {
@@ -47,31 +45,6 @@ export async function summarizeStoredData(): Promise<BackupSummary> {
   });
 }
 
-/** Rests running on this device now, with a slot to alert for. */
-async function runningRests(now: string): Promise<PerformedExercise[]> {
-  const running = await db.performedExercises.where('restEndsAt').above(now).toArray();
-  return running.filter((performed) => performed.planItemId !== null);
-}
-
-/**
- * The alerts of rests that the restored data does not hold are cancelled: a page reload re-arms
- * what the browser was told, and a rest of the replaced data must not ring.
- */
-async function cancelReplacedRests(running: readonly PerformedExercise[], tables: BackupTables) {
-  const kept = new Set(
-    tables.performedExercises.map((performed) => `${performed.planItemId} ${performed.restEndsAt}`),
-  );
-  for (const performed of running) {
-    if (kept.has(`${performed.planItemId} ${performed.restEndsAt}`) || performed.planItemId === null)
-      continue;
-    await scheduleRestNotification({
-      exerciseId: performed.planItemId,
-      exerciseName: performed.name,
-      restEndsAt: null,
-    }).catch((error: unknown) => console.warn('Rest alert of the replaced data not cancelled', error));
-  }
-}
-
 /** The backup's preferences replace this device's; one the backup lacks goes back to its default. */
 function replacePreferences(document: BackupDocument): void {
   for (const key of BACKUP_PREFERENCE_KEYS) {
@@ -90,7 +63,6 @@ export type ReplaceOptions = {
   journal?: Omit<ReplaceJournal, 'id'> | null;
   /** Hears the records written so far, after each piece. */
   onProgress?: ProgressListener;
-  now?: string;
   /** Records in one transaction at most; smaller only in tests. */
   pieceRecords?: number;
 };
@@ -101,12 +73,13 @@ export type ReplaceOptions = {
  */
 export async function replaceStoredData(
   document: BackupDocument,
-  { journal = null, onProgress, now = nowIso(), pieceRecords }: ReplaceOptions = {},
+  { journal = null, onProgress, pieceRecords }: ReplaceOptions = {},
 ): Promise<void> {
   // Following the restore would make the index copy every record written, and the tab reloads right
   // after: it is dropped instead, and its next read builds it from the restored tables.
   historyIndex.forget();
-  const running = await runningRests(now);
+  // The rest alerts follow the replaced tables by themselves: a rest of the replaced data no longer
+  // rings, and a page reload re-arms what the browser was told.
   const pieces = piecesOf(await planReplacement(document.tables, pieceRecords), pieceRecords);
   let committed = 0;
   try {
@@ -122,7 +95,6 @@ export async function replaceStoredData(
     });
   }
   replacePreferences(document);
-  await cancelReplacedRests(running, document.tables);
 }
 
 function committedPieces(error: unknown): number {
@@ -138,6 +110,7 @@ export async function rollBackPendingRestore(): Promise<void> {
 }
 
 export type RestoreOptions = Omit<ReplaceOptions, 'journal'> & {
+  now?: string;
   /** Keep what is replaced so the restore can be undone; off only where nothing is to be kept. */
   keep?: boolean;
 };
@@ -155,7 +128,7 @@ export async function restoreBackup(
   await withDataReplaceLock('restore', async () => {
     if (!keep) {
       await ensureRoom(restoreRoomBytes(backup.fileBytes, 0));
-      await replaceStoredData(backup.document, { ...options, now });
+      await replaceStoredData(backup.document, options);
       announceDataReplaced();
       return;
     }
@@ -164,7 +137,7 @@ export async function restoreBackup(
     const journal = { kind: 'restore', startedAt: now, total: 0, written: 0, records: null } as const;
     await keepPendingPoint({ keptAt: now, file: blob, summary }, journal);
     try {
-      await replaceStoredData(backup.document, { ...options, journal, now });
+      await replaceStoredData(backup.document, { ...options, journal });
     } catch (error) {
       // Pieces that committed are undone from the pending point; if even that fails, the journal
       // stays and the next open finishes the undo.
@@ -181,7 +154,7 @@ export async function restoreBackup(
 }
 
 /** Puts back the data the last restore replaced, and forgets that restore point. */
-export async function undoLastRestore(options: Omit<ReplaceOptions, 'journal'> = {}): Promise<boolean> {
+export async function undoLastRestore(options: RestoreOptions = {}): Promise<boolean> {
   return withDataReplaceLock('restore', async () => {
     const point = await readRestorePoint();
     if (!point) return false;
@@ -192,7 +165,7 @@ export async function undoLastRestore(options: Omit<ReplaceOptions, 'journal'> =
     const journal = { kind: 'undo', startedAt: now, total: 0, written: 0, records: null } as const;
     await writeJournal(journal);
     try {
-      await replaceStoredData(kept, { ...options, journal, now });
+      await replaceStoredData(kept, { ...options, journal });
     } catch (error) {
       // Nothing written is nothing to finish; a part written is finished on the next open.
       if (committedPieces(error) === 0) await endJournal().catch(() => undefined);

@@ -1,17 +1,21 @@
 // Writes a previewed import: a session for each new day, the day's exercises appended after what an
-// existing session holds, the sets, and a profile for each custom exercise the library lacks. A day
-// that already has training is left alone unless the user chose to add to it. The import holds the
-// data lock alone: what is stored is read again under it, so training recorded since the preview is
-// never overwritten, and no tab writes until the import's records are in (import-journal).
+// existing session holds, the sets, and the profiles the records need. A day that already has
+// training is left alone unless the user chose to add to it, and then gets no set identical to one it
+// holds. The import holds the data lock alone: what is stored is read again under it, so training
+// recorded since the preview is never overwritten or doubled, and no tab writes until the import's
+// records are in (import-journal, which writes a large import in bounded pieces).
 import { withDataReplaceLock } from '../store/data-lock';
 import { db } from '../store/db';
-import { exerciseIdentityKey } from '../store/exercise-catalog';
 import { newRecordId, nowIso } from '../store/ids';
-import type { ExerciseProfile, PerformedExercise, SetRecord, WorkoutSession } from '../store/records';
+import type { PerformedExercise, SetRecord, WorkoutSession } from '../store/records';
 import { pickMeasurement } from '../store/set-record-measurement';
 import type { ProgressListener } from './backup-restore';
 import { writeImportRecords } from './import-journal';
-import type { ImportExercise, ImportPreview, StoredState } from './import-plan';
+import type { ImportExercise, ImportPreview } from './import-plan';
+import { profilesToWrite } from './import-profiles';
+import { sessionsWithSets, setSignature, signaturesBySession } from './import-stored';
+
+export { readStoredState } from './import-stored';
 
 export type ExistingDayChoice = 'skip' | 'add';
 export type ImportChoices = {
@@ -29,41 +33,6 @@ export class BrokenRowsError extends Error {
 }
 export type ImportResult = { days: number; sets: number; skippedDays: number };
 
-/** What an import needs to know of the stored data for its preview. */
-export async function readStoredState(dayKeys: readonly string[]): Promise<StoredState> {
-  return db.transaction(
-    'r',
-    [db.workoutSessions, db.setRecords, db.exerciseProfiles, db.performedExercises],
-    async () => {
-      const [sessions, profiles, performed] = await Promise.all([
-        db.workoutSessions
-          .where('sessionDateKey')
-          .anyOf([...dayKeys])
-          .toArray(),
-        db.exerciseProfiles.toArray(),
-        db.performedExercises.toArray(),
-      ]);
-      const withSets = await sessionsWithSets(sessions.map((session) => session.id));
-      return {
-        sessions: new Map(
-          sessions.map((session) => [session.sessionDateKey, { hasSets: withSets.has(session.id) }]),
-        ),
-        profiles,
-        trainedKeys: new Set(performed.map((record) => exerciseIdentityKey(record))),
-      };
-    },
-  );
-}
-
-async function sessionsWithSets(sessionIds: readonly string[]): Promise<Set<string>> {
-  if (sessionIds.length === 0) return new Set();
-  const keys = await db.setRecords
-    .where('sessionId')
-    .anyOf([...sessionIds])
-    .keys();
-  return new Set(keys.map(String));
-}
-
 function newSession(dayKey: string, titles: readonly string[], now: string): WorkoutSession {
   return {
     id: newRecordId(),
@@ -75,19 +44,6 @@ function newSession(dayKey: string, titles: readonly string[], now: string): Wor
     // The day's plan choice is made: an imported today is not re-planned from the cycle.
     plannedPlanSelectedAt: now,
     lastSyncedPlanUpdatedAt: null,
-  };
-}
-
-function customProfile(exercise: ImportExercise, now: string): ExerciseProfile {
-  return {
-    id: exercise.key,
-    catalogExerciseId: null,
-    muscleDistribution: [],
-    movementPattern: 'fullBody',
-    measurementType: exercise.measurementType,
-    name: exercise.sourceName.trim(),
-    source: 'custom',
-    updatedAt: now,
   };
 }
 
@@ -139,22 +95,31 @@ async function planRecords(
       continue;
     }
     let order = 0;
+    let storedSets: ReadonlySet<string> = new Set();
     if (session) {
-      const [slots, done] = await Promise.all([
-        db.sessionPlanItems.where('sessionId').equals(session.id).toArray(),
-        db.performedExercises.where('sessionId').equals(session.id).toArray(),
+      const sessionId = session.id;
+      const [slots, done, daySets] = await Promise.all([
+        db.sessionPlanItems.where('sessionId').equals(sessionId).toArray(),
+        db.performedExercises.where('sessionId').equals(sessionId).toArray(),
+        db.setRecords.where('sessionId').equals(sessionId).toArray(),
       ]);
       order = Math.max(-1, ...slots.map((slot) => slot.order), ...done.map((record) => record.order)) + 1;
+      storedSets = signaturesBySession(daySets).get(sessionId) ?? storedSets;
     } else {
       session = newSession(day.dayKey, day.titles, now);
       sessions.push(session);
     }
     for (const entry of day.performed) {
       const exercise = exercises.get(entry.exerciseKey);
-      if (!exercise || entry.sets.length === 0) continue;
+      if (!exercise) continue;
+      const type = exercise.measurementType;
+      const fresh = entry.sets.filter(
+        (set) => !storedSets.has(setSignature(set.completedAt, pickMeasurement(type, set.values))),
+      );
+      if (fresh.length === 0) continue;
       const id = newRecordId();
       writtenKeys.add(exercise.key);
-      const last = entry.sets[entry.sets.length - 1];
+      const last = fresh[fresh.length - 1];
       performed.push({
         id,
         sessionId: session.id,
@@ -166,26 +131,26 @@ async function planRecords(
         name: exercise.sourceName.trim(),
         catalogExerciseId: exercise.catalogExerciseId,
         measurementType: exercise.measurementType,
-        targetSets: entry.sets.length,
+        targetSets: fresh.length,
         defaultWeightKg: null,
         defaultReps: null,
         defaultDurationSeconds: null,
         defaultDistanceMeters: null,
         restSeconds: 0,
         order: order++,
-        completedSets: entry.sets.length,
-        startedAt: entry.sets[0]?.completedAt ?? now,
+        completedSets: fresh.length,
+        startedAt: fresh[0]?.completedAt ?? now,
         lastCompletedAt: last?.completedAt ?? null,
         restEndsAt: null,
       });
-      entry.sets.forEach((set, index) => {
+      fresh.forEach((set, index) => {
         sets.push({
           id: newRecordId(),
           sessionId: session.id,
           performedExerciseId: id,
           setNumber: index + 1,
           completedAt: set.completedAt,
-          ...pickMeasurement(exercise.measurementType, set.values),
+          ...pickMeasurement(type, set.values),
         });
       });
     }
@@ -200,23 +165,4 @@ async function planRecords(
     exerciseProfiles: profiles,
   };
   return { records, result };
-}
-
-/** A profile for each custom exercise written that has none; a deleted one comes back. */
-async function profilesToWrite(
-  exercises: readonly ImportExercise[],
-  writtenKeys: ReadonlySet<string>,
-  now: string,
-): Promise<ExerciseProfile[]> {
-  const custom = exercises.filter(
-    (exercise) => exercise.catalogExerciseId === null && writtenKeys.has(exercise.key),
-  );
-  const existing = await db.exerciseProfiles.bulkGet(custom.map((exercise) => exercise.key));
-  return custom.flatMap((exercise, index) => {
-    const profile = existing[index];
-    if (!profile) return [customProfile(exercise, now)];
-    if (!profile.deletedAt) return [];
-    const { deletedAt: _deleted, ...revived } = profile;
-    return [{ ...revived, updatedAt: now }];
-  });
 }

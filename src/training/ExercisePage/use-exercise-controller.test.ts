@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import enCommon from '../../locales/en/common.json';
 import { db } from '../../store/db';
 import { freshDatabaseEachTest } from '../../store/fresh-database.test-data';
@@ -12,6 +12,7 @@ import {
 } from '../../timers/training-notifications';
 import { setTrainingTimerNotificationForTesting } from '../../timers/training-timer-notification';
 import { makeComponent } from '../../timers/training-timer-notification.test-data';
+import { startRestAlerts, whenRestAlertsSettled } from '../rest-alerts';
 import { completeSet, undoLatestSet } from '../set-logging';
 import { START, seedSlot, setsOf } from '../set-logging.test-data';
 import { useExerciseController } from './use-exercise-controller';
@@ -23,12 +24,18 @@ beforeAll(async () => {
 });
 
 let component: ReturnType<typeof makeComponent>;
+let stopRestAlerts = () => {};
 beforeEach(() => {
   component = makeComponent();
   setTrainingTimerNotificationForTesting(component);
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  stopRestAlerts = startRestAlerts();
 });
-afterEach(() => setTrainingTimerNotificationForTesting(null));
+afterEach(async () => {
+  await whenRestAlertsSettled();
+  stopRestAlerts();
+  setTrainingTimerNotificationForTesting(null);
+});
 
 async function mounted(slotId: string) {
   const hook = renderHook(({ id }) => useExerciseController(id), { initialProps: { id: slotId } });
@@ -63,6 +70,7 @@ describe('moving the running rest', () => {
     const { result } = await mounted(slot.id);
     await act(() => result.current.handleCompleteSet());
     await act(() => result.current.handleAdjustRest(15));
+    await whenRestAlertsSettled();
     const end = new Date(START.getTime() + 75_000).toISOString();
     expect(result.current.detail?.exercise.restEndsAt).toBe(end);
     expect(component.startTimerNotification).toHaveBeenLastCalledWith(
@@ -172,6 +180,30 @@ describe('the notification permission', () => {
     expect(result.current.canCompleteSet).toBe(true);
     expect(component.startTimerNotification).not.toHaveBeenCalled();
   });
+  it('asks the browser to keep the data only once the question is answered', async () => {
+    let answer = () => {};
+    component = makeComponent({
+      checkDisplayPermission: vi.fn(async () => ({ display: 'prompt' as const })),
+      requestDisplayPermission: vi.fn(
+        () =>
+          new Promise<{ display: 'denied' }>((resolve) => (answer = () => resolve({ display: 'denied' }))),
+      ),
+    });
+    setTrainingTimerNotificationForTesting(component);
+    const storage = { persisted: async () => false, persist: vi.fn(async () => false) };
+    Object.defineProperty(navigator, 'storage', { value: storage, configurable: true });
+    onTestFinished(() => {
+      Reflect.deleteProperty(navigator, 'storage');
+    });
+    const slot = await seedSlot({ restSeconds: 60 });
+    const { result } = await mounted(slot.id);
+    await act(() => result.current.handleCompleteSet());
+    await waitFor(() => expect(component.requestDisplayPermission).toHaveBeenCalledOnce());
+    expect(storage.persist).not.toHaveBeenCalled();
+    answer();
+    await waitFor(() => expect(storage.persist).toHaveBeenCalledOnce());
+    expect(component.startTimerNotification).not.toHaveBeenCalled();
+  });
 });
 
 describe('changes made elsewhere', () => {
@@ -221,7 +253,8 @@ describe('changes made elsewhere', () => {
     });
     expect(saved).toBe(false);
     expect((await performedSets(slot.id)).map((set) => set.weightKg)).toEqual([60]);
-    expect(result.current.inputs.weightInput).toBe('60');
+    // The refusal reloads the screen, which fills the dialog again from the stored set.
+    await waitFor(() => expect(result.current.inputs.weightInput).toBe('60'));
   });
 
   it('tells a failed load apart from a missing exercise and loads again on retry', async () => {
@@ -266,6 +299,7 @@ describe('correcting the latest set', () => {
       result.current.setInput('durationInput', '30');
     });
     await act(() => result.current.handleUpdateLatestSetRecord());
+    await whenRestAlertsSettled();
     const [stored] = await performedSets(slot.id);
     expect(stored).toMatchObject({ weightKg: 62.5, reps: 7, durationSeconds: null });
     expect(result.current.detail?.latestSetRecord).toMatchObject({ weightKg: 62.5, reps: 7 });
@@ -308,6 +342,7 @@ describe('moving to another slot', () => {
     });
     hook.rerender({ id: second.id });
     await act(() => completing);
+    await whenRestAlertsSettled();
     expect(await performedSets(first.id)).toHaveLength(1);
     expect(component.startTimerNotification).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -329,6 +364,7 @@ describe('moving to another slot', () => {
     });
     hook.rerender({ id: second.id });
     await act(() => skipping);
+    await whenRestAlertsSettled();
     expect(component.cancelTimerNotification).toHaveBeenCalledWith({ id: restNotificationId(first.id) });
   });
 

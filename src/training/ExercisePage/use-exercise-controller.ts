@@ -1,10 +1,12 @@
 // The Exercise screen's controller: loads one slot, follows every later write to it (this tab's,
 // another tab's, a notification action's) and runs one training operation at a time with its
-// feedback. The operations themselves (with the rest notification after each) are training-actions;
-// each is given what the screen showed, so it is refused rather than applied to sets the user never
-// saw, and the screen then shows the truth.
+// feedback. The operations are set logging's; each is given what the screen showed, so it is refused
+// rather than applied to sets the user never saw, and the screen then shows the truth. The rest alert
+// follows the stored rest by itself (rest-alerts); after a set the screen asks, once, for the
+// permission to show it.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { triggerHaptic } from '../../device/haptics';
+import { protectStorageAfterSet } from '../../device/storage-persistence';
 import { useLiveReload } from '../../kit/use-live-reload';
 import { useReadGuard } from '../../kit/use-loaded';
 import { useOperation } from '../../kit/use-operation';
@@ -18,16 +20,15 @@ import {
   subscribeTrainingNotificationExerciseUpdated,
 } from '../../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
-import { type ShownProgress, updateLatestSetValues } from '../set-logging';
 import {
-  adjustRestAndNotify,
-  completeSetAndNotify,
-  type ReloadedDetail,
-  resetExerciseAndNotify,
-  skipRestAndNotify,
-  type TrainingActionOptions,
-  undoLatestSetAndNotify,
-} from '../training-actions';
+  adjustRestEnd,
+  completeSet,
+  resetExercise,
+  type ShownProgress,
+  skipRest,
+  undoLatestSet,
+  updateLatestSetValues,
+} from '../set-logging';
 import { withRestAdjusted, withSetCompleted } from './exercise-view';
 import {
   inputsFromRecord,
@@ -39,6 +40,19 @@ import {
 
 /** Every table the detail of a slot is read from. */
 const SLOT_CHANGES = storeChanges('workoutSessions', 'sessionPlanItems', 'performedExercises', 'setRecords');
+
+/**
+ * After a set: the permission for rest alerts (the alert follows once it is answered), then the
+ * browser's keeping of the data, which an allowed app usually gets too; two questions never stand at once.
+ */
+async function askAfterSet(): Promise<void> {
+  try {
+    await requestNotificationPermission();
+  } catch (error) {
+    console.warn('Notification permission request failed', error);
+  }
+  void protectStorageAfterSet();
+}
 
 function shownOf(detail: ExerciseDetail | null): ShownProgress {
   return { latestSetId: detail?.latestSetRecord?.id ?? null };
@@ -71,15 +85,24 @@ export function useExerciseController(slotId: string) {
     [fillInputs],
   );
 
+  /**
+   * A read that was to refill the inputs and was overtaken by a newer one hands that duty on: a live
+   * reload landing after a refusal's read must not leave the refused text in the dialog.
+   */
+  const refillOwed = useRef(false);
+
   /** Loads the slot; gives the detail, or undefined when it failed or a newer read or slot took over. */
   const load = useCallback(
     async (id: string, refill: boolean): Promise<ExerciseDetail | null | undefined> => {
       const read = guard.begin();
+      if (refill) refillOwed.current = true;
       const current = () => activeSlot.current === id && read.current();
       try {
         const loaded = await loadExerciseDetail(id);
         if (!current()) return undefined;
-        show(loaded, refill);
+        const refillNow = refillOwed.current;
+        refillOwed.current = false;
+        show(loaded, refillNow);
         return loaded;
       } catch (failure) {
         console.error('Exercise load failed', failure);
@@ -136,27 +159,6 @@ export function useExerciseController(slotId: string) {
 
   const retryLoad = useCallback(() => firstLoad(slotId), [firstLoad, slotId]);
 
-  /**
-   * How an operation hands the reloaded slot back: drawn at once while this screen still shows it.
-   * The operation itself (and its notification) goes on when the screen has moved on.
-   */
-  const shownAfterWrite = useCallback(
-    (refill: boolean): TrainingActionOptions => ({
-      shown: shownOf(detailRef.current),
-      onReloaded: (loaded) => {
-        if (activeSlot.current === slotId) show(loaded, refill);
-      },
-    }),
-    [slotId, show],
-  );
-
-  const afterReload = useCallback(
-    (reloaded: ReloadedDetail) => {
-      if (reloaded === undefined && activeSlot.current === slotId) setLoadFailed(true);
-    },
-    [slotId],
-  );
-
   const inputsRef = useRef(inputs);
   inputsRef.current = inputs;
 
@@ -176,22 +178,24 @@ export function useExerciseController(slotId: string) {
         throw refused;
       }
     };
+    /** What the screen showed: an undo, reset or skip acts on it or is refused. */
+    const shown = () => shownOf(detailRef.current);
+    /** The stored slot drawn after a write (the rest alert follows the store by itself). */
+    const readBack = (refill: boolean) => load(slotId, refill);
     return {
       handleCompleteSet: async () => {
         if (!detailRef.current) return false;
         return run(
           async () => {
-            // The set is stored before the permission is asked: a system dialog left open (or the app
-            // closed behind it) never loses a set the user saw as done, nor holds the screen.
-            const result = await drawnFirst(
-              (shown) => withSetCompleted(shown, new Date()),
-              () =>
-                completeSetAndNotify(slotId, {
-                  ...shownAfterWrite(true),
-                  askPermission: requestNotificationPermission,
-                }),
+            // Always the next set: completing adds, it never acts on a shown set.
+            await drawnFirst(
+              (drawn) => withSetCompleted(drawn, new Date()),
+              () => completeSet(slotId),
             );
-            afterReload(result.detail);
+            await readBack(true);
+            // Asked once the set is stored and drawn: a system dialog left open (or the app closed
+            // behind it) never loses a set the user saw as done, nor holds the screen.
+            void askAfterSet();
           },
           { ...failure, haptic: 'success' },
         );
@@ -199,33 +203,40 @@ export function useExerciseController(slotId: string) {
       handleUndoLatestSet: async () => {
         if (!detailRef.current?.latestSetRecord) return false;
         return run(
-          async () => afterReload((await undoLatestSetAndNotify(slotId, shownAfterWrite(true))).detail),
+          async () => {
+            await undoLatestSet(slotId, shown());
+            await readBack(true);
+          },
           { ...failure, haptic: 'light' },
         );
       },
       handleUndoExercise: async () => {
         if (!detailRef.current?.latestSetRecord) return false;
         return run(
-          async () => afterReload((await resetExerciseAndNotify(slotId, shownAfterWrite(true))).detail),
+          async () => {
+            await resetExercise(slotId, shown());
+            await readBack(true);
+          },
           { ...failure, haptic: 'light' },
         );
       },
       handleSkipRest: async () => {
         if (!detailRef.current) return false;
-        return run(
-          async () => afterReload((await skipRestAndNotify(slotId, shownAfterWrite(false))).detail),
-          failure,
-        );
+        return run(async () => {
+          await skipRest(slotId, shown());
+          await readBack(false);
+        }, failure);
       },
-      /** ±15 s on the running rest: drawn at once, stored, and the notification moved with it. */
+      /** ±15 s on the running rest: drawn at once and stored; the alert moves with the stored end. */
       handleAdjustRest: async (seconds: number) => {
         if (!detailRef.current) return false;
         return run(async () => {
-          const result = await drawnFirst(
-            (shown) => withRestAdjusted(shown, seconds, Date.now()),
-            () => adjustRestAndNotify(slotId, seconds, shownAfterWrite(false)),
+          const showing = shown();
+          await drawnFirst(
+            (drawn) => withRestAdjusted(drawn, seconds, Date.now()),
+            () => adjustRestEnd(slotId, seconds, showing),
           );
-          afterReload(result.detail);
+          await readBack(false);
         }, failure);
       },
       handleUpdateLatestSetRecord: async () => {
@@ -250,7 +261,7 @@ export function useExerciseController(slotId: string) {
         );
       },
     };
-  }, [run, reloadIfChangedElsewhere, load, slotId, shownAfterWrite, afterReload, fillInputs]);
+  }, [run, reloadIfChangedElsewhere, load, slotId, fillInputs]);
 
   const setInput = useCallback((field: RecordInputField, value: string) => {
     setInputs((current) => ({ ...current, [field]: value }));
