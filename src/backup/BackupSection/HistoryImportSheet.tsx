@@ -216,14 +216,16 @@ export function HistoryImportSheet({ sheet, locale }: { sheet: Sheet; locale: st
               disabled={disabled}
               onChange={(skipBroken) => choose({ skipBroken })}
             />
-            <p className={styles.progress} role="status">
-              {ready.progress && ready.progress.total > 0
-                ? t('backup.import.progress', {
-                    written: formatCount(ready.progress.written, locale),
-                    total: formatCount(ready.progress.total, locale),
-                  })
-                : ''}
-            </p>
+            {ready.importing && (
+              <p className={styles.progress} role="status">
+                {ready.progress && ready.progress.total > 0
+                  ? t('backup.import.progress', {
+                      written: formatCount(ready.progress.written, locale),
+                      total: formatCount(ready.progress.total, locale),
+                    })
+                  : ''}
+              </p>
+            )}
             {ready.error && <ErrorBanner>{ready.error}</ErrorBanner>}
           </>
         )}

@@ -104,14 +104,16 @@ export function RestoreSheet({ view, locale, onConfirm, onSaveFirstChange, onClo
               />
               <span>{t('backup.restore.saveFirst')}</span>
             </label>
-            <p className={styles.progress} role="status">
-              {ready.progress && ready.progress.total > 0
-                ? t('backup.restore.progress', {
-                    written: formatCount(ready.progress.written, locale),
-                    total: formatCount(ready.progress.total, locale),
-                  })
-                : ''}
-            </p>
+            {ready.restoring && (
+              <p className={styles.progress} role="status">
+                {ready.progress && ready.progress.total > 0
+                  ? t('backup.restore.progress', {
+                      written: formatCount(ready.progress.written, locale),
+                      total: formatCount(ready.progress.total, locale),
+                    })
+                  : ''}
+              </p>
+            )}
             {ready.error && <ErrorBanner>{ready.error}</ErrorBanner>}
           </>
         )}
