@@ -1,23 +1,26 @@
 // Room on the device for a large write, checked before it begins. A write that runs out of disk does
-// not merely fail: Chromium then discards the origin's whole storage (every table and the other
-// databases empty after the next open, tried on a small volume), even when the write is cut into
-// small transactions. So a restore or import that might not fit is refused instead.
+// not merely fail: Chromium then discards the origin's whole storage, even storage the user asked to
+// keep (tried on a small volume: every database gone moments later, whether the disk was filled by the
+// database in small transactions or by a file of the origin's private file system). So a restore or
+// import that might not fit is refused instead, without ever filling the disk to find out.
 //
-// What the browser reports (`navigator.storage.estimate`) says little of the disk: Chromium reports a
-// quota of at least 1 GiB on a 150 MB volume. The check therefore also writes as many bytes as the
-// write needs into a scratch file of the origin's private file system, outside the database, and
-// removes it at once: a failure there costs nothing but the scratch file.
+// What the browser reports (`navigator.storage.estimate`) says little of the disk: Chromium reports
+// at least 1 GiB free on a 150 MB volume. The check therefore also stores as many bytes as the write
+// needs in a scratch cache of the origin, and removes them at once: the cache is told each part's size
+// before it writes it and refuses a part that does not fit, so the disk never fills.
 
 /**
  * Bytes the database grows by, at its peak while a restore writes, for each byte of the backup file:
- * 2.3 measured in Chromium (a ten-year backup of 45 MB), with room to spare.
+ * 1.75 measured in Chromium (a ten-year backup of 45 MB written in pieces over two years of data),
+ * with room to spare for the database tidying its files later than usual.
  */
-export const STORED_BYTES_PER_FILE_BYTE = 2.6;
+export const STORED_BYTES_PER_FILE_BYTE = 2.2;
 /** Beyond the estimate, kept free for the browser's own files and the database's bookkeeping. */
 export const SPARE_BYTES = 4 * 1024 * 1024;
 
-const PROBE_FILE = 'lumbra-room-check';
-const PROBE_CHUNK = 1024 * 1024;
+const PROBE_CACHE = 'lumbra-room-check';
+/** The scratch cache is filled with parts of this size, so the check holds little in memory. */
+const PROBE_PART_BYTES = 16 * 1024 * 1024;
 
 export class NotEnoughRoomError extends Error {
   constructor(
@@ -49,50 +52,28 @@ async function browserAvailableBytes(): Promise<number | null> {
   }
 }
 
-type ProbeDirectory = {
-  getFileHandle(
-    name: string,
-    options: { create: boolean },
-  ): Promise<{
-    createWritable?: () => Promise<{ write(data: BufferSource): Promise<void>; close(): Promise<void> }>;
-  }>;
-  removeEntry(name: string): Promise<void>;
-};
-
-async function probeDirectory(): Promise<ProbeDirectory | null> {
+/** Whether `bytes` could be stored on the disk now; null when this browser cannot tell. */
+async function diskHasRoom(bytes: number): Promise<boolean | null> {
+  if (typeof caches === 'undefined') return null;
+  let cache: Cache;
   try {
-    const directory = await navigator.storage?.getDirectory?.();
-    return (directory as unknown as ProbeDirectory | undefined) ?? null;
+    cache = await caches.open(PROBE_CACHE);
   } catch {
-    // No private file system here (some private modes): the browser's word must do.
+    // No cache storage here (some private modes): the browser's word must do.
     return null;
   }
-}
-
-/** Whether `bytes` could be written to the disk now; null when this browser cannot tell. */
-async function diskHasRoom(bytes: number): Promise<boolean | null> {
-  const directory = await probeDirectory();
-  if (!directory) return null;
-  let opened = false;
   try {
-    const handle = await directory.getFileHandle(PROBE_FILE, { create: true });
-    if (!handle.createWritable) return null;
-    const writable = await handle.createWritable();
-    opened = true;
-    const chunk = new Uint8Array(PROBE_CHUNK);
-    try {
-      for (let written = 0; written < bytes; written += PROBE_CHUNK) {
-        await writable.write(written + PROBE_CHUNK <= bytes ? chunk : chunk.subarray(0, bytes - written));
-      }
-    } finally {
-      await writable.close().catch(() => undefined);
+    const part = new Blob([new Uint8Array(Math.min(bytes, PROBE_PART_BYTES))]);
+    for (let stored = 0, index = 0; stored < bytes; stored += part.size, index += 1) {
+      const size = Math.min(part.size, bytes - stored);
+      await cache.put(`/room-check/${index}`, new Response(size === part.size ? part : part.slice(0, size)));
     }
     return true;
   } catch (error) {
-    console.warn('The room check could not write its scratch file', error);
-    return opened ? false : null;
+    console.warn('The room check found too little space', error);
+    return false;
   } finally {
-    await directory.removeEntry(PROBE_FILE).catch(() => undefined);
+    await caches.delete(PROBE_CACHE).catch(() => undefined);
   }
 }
 
