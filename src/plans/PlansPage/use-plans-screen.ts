@@ -8,9 +8,14 @@ import { useLiveReload } from '../../kit/use-live-reload';
 import { useReadGuard } from '../../kit/use-loaded';
 import { useOperation } from '../../kit/use-operation';
 import { useTranslator } from '../../locales/use-translator';
-import type { TrainingCycle } from '../../store/records';
+import type { PlanExercise, TrainingCycle } from '../../store/records';
 import { storeChanges } from '../../store/store-changes';
-import { type PlanExerciseDraft, planExerciseInputFromDraft } from '../plan-editor';
+import { changedPlanExerciseInput, type PlanExerciseDraft } from '../plan-editor';
+import {
+  PlanEditConflictError,
+  type PlanFieldConflict,
+  savePlanExerciseChanges,
+} from '../plan-exercise-changes';
 import {
   createPlan,
   deletePlan,
@@ -21,7 +26,6 @@ import {
   reorderPlanExercises,
   subscribePlansChanged,
   takeUnheardPlansChange,
-  updatePlanExercise,
 } from '../plans';
 import { daysUntilPlan, getTrainingCycle, todayCycleDay } from '../training-cycle';
 import {
@@ -32,6 +36,13 @@ import {
 } from './plans-view';
 
 const PLAN_CHANGES = storeChanges('workoutPlans', 'planExercises', 'trainingCycles');
+
+export type SaveExerciseOptions = {
+  /** Save this form's values over fields another window changed too. */
+  overwrite?: boolean;
+  /** Hears the fields both changed, when nothing was saved for them. */
+  onConflict?: (conflicts: readonly PlanFieldConflict[]) => void;
+};
 
 /** A plan id asked for by the navigation entry that showed the screen; null asks for the newest. */
 type Wish = { entryKey: string | null; planId: string | null };
@@ -145,14 +156,32 @@ export function usePlansScreen() {
           reload: () => reload(planId),
         }),
       deletePlan: (planId: string) => run(() => deletePlan(planId), { haptic: 'warning' }),
-      saveExercise: (planId: string, exerciseId: string, draft: PlanExerciseDraft) =>
+      saveExercise: (
+        planId: string,
+        exerciseId: string,
+        draft: PlanExerciseDraft,
+        opened: { record: PlanExercise; draft: PlanExerciseDraft },
+        { overwrite = false, onConflict }: SaveExerciseOptions = {},
+      ) =>
         run(
-          () =>
-            updatePlanExercise(
-              exerciseId,
-              planExerciseInputFromDraft(draft, translate('common.unnamedExercise')),
-            ),
-          { reload: () => reload(planId) },
+          () => {
+            const changes = changedPlanExerciseInput(
+              opened.draft,
+              draft,
+              translate('common.unnamedExercise'),
+            );
+            return savePlanExerciseChanges(exerciseId, changes, opened.record, { overwrite });
+          },
+          {
+            reload: () => reload(planId),
+            failureText: (failure) =>
+              translate(
+                failure instanceof PlanEditConflictError ? 'plans.conflict.banner' : 'plans.saveFailed',
+              ),
+            onFailure: (failure) => {
+              if (failure instanceof PlanEditConflictError) onConflict?.(failure.conflicts);
+            },
+          },
         ),
       deleteExercises: async (planId: string, exerciseIds: readonly string[]) => {
         if (exerciseIds.length === 0) return false;
