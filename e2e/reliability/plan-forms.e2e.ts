@@ -49,3 +49,33 @@ test('two forms of one exercise: each saves only its own change, and a field bot
   await expect(b.editor).toHaveCount(0);
   expect(await stored()).toMatchObject({ weightKg: 75, reps: 12 });
 });
+
+test('a rename sheet opened before another window renamed the plan tells the other name first', async ({
+  page,
+}) => {
+  const a = new PlansScreen(page);
+  await a.openWith({ plans: [{ name: 'Push' }] });
+  const b = new PlansScreen(await page.context().newPage());
+  await b.open();
+  const rename = async (screen: PlansScreen, name: string) => {
+    await screen.page.getByRole('textbox', { name: 'Plan name' }).fill(name);
+    await screen.page
+      .getByRole('dialog', { name: 'Edit name' })
+      .getByRole('button', { name: 'Save' })
+      .click();
+  };
+  await b.menu('Edit name');
+  await a.menu('Edit name');
+  await rename(a, 'Push A');
+  await expect(a.page.getByRole('dialog')).toHaveCount(0);
+
+  await rename(b, 'Push day');
+  const sheet = b.page.getByRole('dialog', { name: 'Edit name' });
+  await expect(sheet.getByRole('alert')).toHaveText(
+    'This plan was renamed to “Push A” in another window since you opened this. Save again to use your name instead.',
+  );
+  expect((await readTable<{ name: string }>(page, 'workoutPlans'))[0]?.name).toBe('Push A');
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expect(b.page.getByRole('dialog')).toHaveCount(0);
+  expect((await readTable<{ name: string }>(page, 'workoutPlans'))[0]?.name).toBe('Push day');
+});

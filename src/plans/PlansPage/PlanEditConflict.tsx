@@ -4,7 +4,7 @@ import type { Translator } from '../../locales/translator';
 import { useTranslator } from '../../locales/use-translator';
 import { formatDistance, formatDuration, formatNumber } from '../../store/set-record-measurement';
 import { restPresetLabel } from '../plan-editor';
-import type { PlanFieldConflict } from '../plan-exercise-changes';
+import type { PlanFieldConflict } from '../plan-form-changes';
 import styles from './PlanExerciseList.module.css';
 
 /** The form fields a conflict is told under; the catalog link and type go with the name. */

@@ -14,7 +14,7 @@ import {
   isDraftReadable,
   type PlanExerciseDraft,
 } from '../plan-editor';
-import type { PlanFieldConflict } from '../plan-exercise-changes';
+import type { PlanFieldConflict } from '../plan-form-changes';
 import { continueAfterSave } from './plans-view';
 import type { PlansScreen } from './use-plans-screen';
 

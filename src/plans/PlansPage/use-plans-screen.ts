@@ -14,15 +14,15 @@ import { changedPlanExerciseInput, type PlanExerciseDraft } from '../plan-editor
 import {
   PlanEditConflictError,
   type PlanFieldConflict,
+  renamePlanFrom,
   savePlanExerciseChanges,
-} from '../plan-exercise-changes';
+} from '../plan-form-changes';
 import {
   createPlan,
   deletePlan,
   deletePlanExercise,
   listPlans,
   type PlanWithExercises,
-  renamePlan,
   reorderPlanExercises,
   subscribePlansChanged,
   takeUnheardPlansChange,
@@ -150,10 +150,22 @@ export function usePlansScreen() {
           haptic: 'success',
           reload: (plan) => reload(plan.id),
         }),
-      renamePlan: (planId: string, name: string) =>
-        run(() => renamePlan(planId, named(name)), {
+      renamePlan: (
+        planId: string,
+        name: string,
+        openedName: string,
+        { overwrite = false, onConflict }: SaveExerciseOptions = {},
+      ) =>
+        run(() => renamePlanFrom(planId, named(name), openedName, { overwrite }), {
           haptic: 'success',
           reload: () => reload(planId),
+          failureText: (failure) =>
+            failure instanceof PlanEditConflictError
+              ? translate('plans.conflict.renamed', { name: String(failure.conflicts[0]?.stored ?? '') })
+              : translate('plans.saveFailed'),
+          onFailure: (failure) => {
+            if (failure instanceof PlanEditConflictError) onConflict?.(failure.conflicts);
+          },
         }),
       deletePlan: (planId: string) => run(() => deletePlan(planId), { haptic: 'warning' }),
       saveExercise: (

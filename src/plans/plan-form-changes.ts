@@ -1,9 +1,10 @@
-// Saving what a plan exercise form changed: only the fields the user changed, over what is stored
-// now, so a change another window made to another field stays; a field both changed is not
-// overwritten unasked (the form shows both values and the user chooses).
+// Saving what a plan form changed: only the fields the user changed, over what is stored now, so a
+// change another window made to another field stays; a field both changed is not overwritten unasked
+// (the form shows both values and the user chooses).
 import { db } from '../store/db';
+import { nowIso } from '../store/ids';
 import type { PlanExercise } from '../store/records';
-import { normalizePlanExerciseInput, type PlanExerciseInput, touchPlan } from './plans';
+import { normalizePlanExerciseInput, normalizePlanName, type PlanExerciseInput, touchPlan } from './plans';
 
 /** A field the form changed that another window also changed since the form opened. */
 export type PlanFieldConflict = {
@@ -50,5 +51,27 @@ export async function savePlanExerciseChanges(
       order: stored.order,
     });
     await touchPlan(stored.planId);
+  });
+}
+
+/**
+ * Renames a plan from the name its sheet opened with: nothing when the name was left as it was; a
+ * conflict when another window renamed it meanwhile to another name, unless `overwrite`.
+ */
+export async function renamePlanFrom(
+  planId: string,
+  name: string,
+  openedName: string,
+  { overwrite = false }: { overwrite?: boolean } = {},
+): Promise<void> {
+  const wanted = normalizePlanName(name);
+  if (wanted === normalizePlanName(openedName)) return;
+  await db.transaction('rw', db.workoutPlans, async () => {
+    const stored = await db.workoutPlans.get(planId);
+    if (!stored) return;
+    if (stored.name !== normalizePlanName(openedName) && stored.name !== wanted && !overwrite) {
+      throw new PlanEditConflictError([{ field: 'name', stored: stored.name, mine: wanted }]);
+    }
+    await db.workoutPlans.update(planId, { name: wanted, updatedAt: nowIso() });
   });
 }

@@ -3,8 +3,8 @@ import { db } from '../store/db';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import type { PlanExercise } from '../store/records';
 import { changedPlanExerciseInput, draftFromPlanExercise, type PlanExerciseDraft } from './plan-editor';
-import { PlanEditConflictError, savePlanExerciseChanges } from './plan-exercise-changes';
-import { updatePlanExercise } from './plans';
+import { PlanEditConflictError, renamePlanFrom, savePlanExerciseChanges } from './plan-form-changes';
+import { renamePlan, updatePlanExercise } from './plans';
 import { makeExercise, makePlan, seed, T0 } from './plans.test-data';
 
 freshDatabaseEachTest(T0);
@@ -63,5 +63,27 @@ describe('what a form counts as changed', () => {
     ],
   ])('%s', (_, edits, expected) => {
     expect(formChanges(edits)).toEqual(expected);
+  });
+});
+
+describe('a rename sheet opened before another window renamed the plan', () => {
+  const renamed = async () => (await db.workoutPlans.get('plan-1'))?.name;
+
+  it('is told the other name, and renames only when saved again', async () => {
+    await seed([makePlan({ name: 'Push' })]);
+    await renamePlan('plan-1', 'Push A');
+    await expect(renamePlanFrom('plan-1', 'Push day', 'Push')).rejects.toEqual(
+      new PlanEditConflictError([{ field: 'name', stored: 'Push A', mine: 'Push day' }]),
+    );
+    expect(await renamed()).toBe('Push A');
+    await renamePlanFrom('plan-1', 'Push day', 'Push', { overwrite: true });
+    expect(await renamed()).toBe('Push day');
+  });
+
+  it('writes nothing when the name was left as it opened', async () => {
+    await seed([makePlan({ name: 'Push' })]);
+    await renamePlan('plan-1', 'Push A');
+    await renamePlanFrom('plan-1', ' Push ', 'Push');
+    expect(await renamed()).toBe('Push A');
   });
 });
