@@ -1,6 +1,9 @@
 // The shape of every record a backup may hold, table by table, checked before anything is written.
 // A field that may be null and is missing (records from older versions) is filled in as null; a
-// field of the wrong kind refuses the file. Fields this version does not know are kept as they are.
+// field of the wrong kind, or a number outside what its field in the app takes (no negatives, at most
+// the number field's maximum, shares of 0 to 1), refuses the file. Fields this version does not know
+// are kept as they are.
+import { NUMBER_RULES, type NumberFieldKind } from '../store/number-input';
 import { isDateKey } from '../store/session-date-key';
 import { isMeasurementType } from '../store/set-record-measurement';
 import { BACKUP_LIMITS, type BackupTable } from './backup-format';
@@ -27,6 +30,16 @@ const wholeAtLeast =
   (min: number): Check =>
   (value) =>
     Number.isSafeInteger(value) && (value as number) >= min;
+/** A number from 0 to the maximum of the app's field of that kind. */
+const fieldValue =
+  (kind: NumberFieldKind): Check =>
+  (value) =>
+    isNumber(value) && (value as number) >= 0 && (value as number) <= NUMBER_RULES[kind].max;
+/** A whole number from `min` to the maximum of the app's field of that kind. */
+const wholeField =
+  (kind: NumberFieldKind, min: number): Check =>
+  (value) =>
+    wholeAtLeast(min)(value) && (value as number) <= NUMBER_RULES[kind].max;
 const oneOf =
   (...options: string[]): Check =>
   (value) =>
@@ -66,22 +79,22 @@ const listOf =
     Array.isArray(value) && value.length <= max && value.every(item);
 
 const MEASUREMENT = {
-  weightKg: nullable(isNumber),
-  reps: nullable(isNumber),
-  durationSeconds: nullable(isNumber),
-  distanceMeters: nullable(isNumber),
+  weightKg: nullable(fieldValue('weightKg')),
+  reps: nullable(fieldValue('reps')),
+  durationSeconds: nullable(fieldValue('durationSeconds')),
+  distanceMeters: nullable(fieldValue('distanceMeters')),
 } satisfies RecordRules;
 
 const SNAPSHOT = {
   name: required(isText),
   catalogExerciseId: nullable(isText),
   measurementType: nullable(isMeasurementType),
-  targetSets: required(wholeAtLeast(0)),
-  defaultWeightKg: nullable(isNumber),
-  defaultReps: nullable(isNumber),
-  defaultDurationSeconds: nullable(isNumber),
-  defaultDistanceMeters: nullable(isNumber),
-  restSeconds: required(wholeAtLeast(0)),
+  targetSets: required(wholeField('targetSets', 0)),
+  defaultWeightKg: nullable(fieldValue('weightKg')),
+  defaultReps: nullable(fieldValue('reps')),
+  defaultDurationSeconds: nullable(fieldValue('durationSeconds')),
+  defaultDistanceMeters: nullable(fieldValue('distanceMeters')),
+  restSeconds: required(wholeField('restSeconds', 0)),
   order: required(wholeAtLeast(0)),
 } satisfies RecordRules;
 
@@ -95,7 +108,7 @@ const SOURCE = {
 const CYCLE_SLOT = { id: required(isId), planId: nullable(isId) } satisfies RecordRules;
 const MUSCLE_SHARE = {
   muscleGroupId: required(isText),
-  ratio: required((value) => isNumber(value) && (value as number) >= 0),
+  ratio: required((value) => isNumber(value) && (value as number) >= 0 && (value as number) <= 1),
 } satisfies RecordRules;
 
 export const RECORD_RULES: Record<BackupTable, RecordRules> = {
@@ -119,8 +132,8 @@ export const RECORD_RULES: Record<BackupTable, RecordRules> = {
     name: required(isText),
     catalogExerciseId: nullable(isText),
     measurementType: nullable(isMeasurementType),
-    targetSets: required(wholeAtLeast(1)),
-    restSeconds: required(wholeAtLeast(0)),
+    targetSets: required(wholeField('targetSets', 1)),
+    restSeconds: required(wholeField('restSeconds', 0)),
     ...MEASUREMENT,
   },
   workoutSessions: {

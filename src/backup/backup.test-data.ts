@@ -30,9 +30,10 @@ const character = fc.oneof(
   fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
 );
 const text = fc.string({ unit: character, maxLength: 24 });
-// JSON writes -0 as 0; the app never stores a negative zero on purpose.
+// Any value a field of the app takes (from 0 to the smallest maximum, the weight's); JSON writes -0 as
+// 0, and the app never stores a negative zero on purpose.
 const value = fc.option(
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map((number) => (Object.is(number, -0) ? 0 : number)),
+  fc.double({ min: 0, max: 2000, noNaN: true }).map((number) => (Object.is(number, -0) ? 0 : number)),
   { nil: null },
 );
 const catalogId = fc.option(fc.constantFrom(...CATALOG_EXERCISES.map((entry) => entry.id), 'notInCatalog'), {

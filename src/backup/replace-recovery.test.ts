@@ -85,13 +85,13 @@ describe('a replacement cut off half way, put right on the next open', () => {
   });
 });
 
-/** Lets the first `calls` writes of the table through and refuses the next as a full disk would. */
+/** Lets the first `calls` writes of the table through and refuses the next one, as a full disk would. */
 function failAfter(table: string, calls: number) {
   const bulkAdd = db.table(table).bulkAdd.bind(db.table(table));
   let seen = 0;
   vi.spyOn(db.table(table), 'bulkAdd').mockImplementation((...args: Parameters<typeof bulkAdd>) => {
     seen += 1;
-    return seen > calls ? Dexie.Promise.reject(new Error('disk full')) : bulkAdd(...args);
+    return seen === calls + 1 ? Dexie.Promise.reject(new Error('disk full')) : bulkAdd(...args);
   });
 }
 
