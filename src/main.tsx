@@ -26,12 +26,12 @@ const localisation = initLocalisation();
 applyTheme(readThemePreference());
 restoreQuickTimer();
 followDataReplacedElsewhere();
-// A restore or import cut off half way is put right before any screen reads: known before drawing.
-const recoveryKnown = startReplaceRecovery();
+// A restore or import cut off half way is put right before any screen reads (the shell waits for it).
+void startReplaceRecovery();
 // Without Web Locks, a restore asks whether another tab is open before it runs.
 if (!navigator.locks) answerPresenceQueries();
 
-Promise.all([localisation, timerNotification, recoveryKnown]).then(() => {
+Promise.all([localisation, timerNotification]).then(() => {
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root');
   createRoot(container).render(

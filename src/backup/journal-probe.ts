@@ -4,11 +4,18 @@
 // code are loaded only when the answer is yes.
 export const RESTORE_POINT_DATABASE = 'lumbra-restore-point';
 const JOURNAL_STORE = 'journal';
+/** An open that has not answered by then (a hanging database) counts as no journal: the start goes on. */
+const PROBE_WAIT_MS = 1500;
 
 /** True when a journal is there; false when none is, or the question cannot be asked. */
 export function hasReplaceJournal(): Promise<boolean> {
   if (typeof indexedDB === 'undefined' || indexedDB === null) return Promise.resolve(false);
-  return new Promise<boolean>((resolve) => {
+  return new Promise<boolean>((answer) => {
+    const timer = setTimeout(() => answer(false), PROBE_WAIT_MS);
+    const resolve = (found: boolean) => {
+      clearTimeout(timer);
+      answer(found);
+    };
     let request: IDBOpenDBRequest;
     try {
       request = indexedDB.open(RESTORE_POINT_DATABASE);

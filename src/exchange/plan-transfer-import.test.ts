@@ -92,9 +92,8 @@ describe('importPlanTransfer: plans', () => {
     const before = await storedState();
     const bulkAdd = db.planExercises.bulkAdd.bind(db.planExercises);
     let calls = 0;
-    vi.spyOn(db.planExercises, 'bulkAdd').mockImplementation(
-      (...args: Parameters<typeof bulkAdd>) =>
-        ++calls === 3 ? Dexie.Promise.reject(new Error('disk full')) : bulkAdd(...args),
+    vi.spyOn(db.planExercises, 'bulkAdd').mockImplementation((...args: Parameters<typeof bulkAdd>) =>
+      ++calls === 3 ? Dexie.Promise.reject(new Error('disk full')) : bulkAdd(...args),
     );
     const plans = ['A', 'B', 'C', 'D'].map((name) => ({ planName: name, exercises: [exercise('Row')] }));
 

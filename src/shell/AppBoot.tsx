@@ -56,8 +56,10 @@ export function AppBoot() {
   const databaseState = useDatabaseOpenState();
   const stopped = isDatabaseStopped(databaseState);
   const recovery = useReplaceRecovery();
-  // Screens read only data that is whole: not while a replacement cut off half way is put right.
+  // Screens read only data that is whole: not before it is known that no replacement was cut off
+  // half way (under the splash, a moment), nor while one is put right.
   const recovering = recovery.step === 'recovering' || recovery.step === 'failed';
+  const screensMayRead = recovery.step === 'none' || recovery.step === 'recovered';
 
   useEffect(() => {
     // Rest alerts follow every write of this tab from the start, the first tap's included.
@@ -108,7 +110,7 @@ export function AppBoot() {
     <>
       {/* Kept mounted under the notice: its pending reads finish as soon as the database opens. */}
       <div className={styles.app} inert={stopped} aria-hidden={stopped || undefined}>
-        {!recovering && <RouterProvider router={router} />}
+        {screensMayRead && <RouterProvider router={router} />}
       </div>
       {recovering && (
         <Suspense fallback={null}>

@@ -1,7 +1,8 @@
 import { DatabaseZap, Hourglass, Layers } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { ProblemBox, problemBoxAction } from '../kit/ProblemBox';
-import type { DatabaseOpenState } from '../store/db-open';
+import { type DatabaseOpenState, getDatabaseOpenFailure } from '../store/db-open';
+import { storeFailureKind } from '../store/store-errors';
 import styles from './DatabaseNotice.module.css';
 import { isDatabaseStopped } from './use-database-open';
 
@@ -33,6 +34,16 @@ export default function DatabaseNotice({ state }: { state: DatabaseOpenState }) 
           icon={<Hourglass size={28} strokeWidth={1.75} />}
           title={t('database.slowTitle')}
           description={t('database.slowDescription')}
+        >
+          {retry}
+        </ProblemBox>
+      ) : storeFailureKind(getDatabaseOpenFailure()) === 'newerDatabase' ? (
+        <ProblemBox
+          announce
+          tone="danger"
+          icon={<DatabaseZap size={28} strokeWidth={1.75} />}
+          title={t('database.newerTitle')}
+          description={t('database.newerDescription')}
         >
           {retry}
         </ProblemBox>

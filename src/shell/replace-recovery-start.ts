@@ -26,7 +26,7 @@ async function recover(): Promise<void> {
   await recoverInterruptedReplace(({ written, total }) => set({ step: 'recovering', written, total }));
 }
 
-/** Started once by start-up; resolves once it is known whether the screens may read. */
+/** Started once by start-up; the shell draws the screens once it is known that they may read. */
 export async function startReplaceRecovery(): Promise<void> {
   setAfterDataLockWait(async () => {
     if (await hasReplaceJournal()) await recover();

@@ -111,6 +111,14 @@ async function upgradeToMeasurementTypes(tx: Transaction): Promise<void> {
   );
 }
 
+/** The stored database was made by a newer version of the app than this one. */
+export class NewerDatabaseError extends Error {
+  constructor(readonly storedVersion: number) {
+    super(`The stored database is of version ${storedVersion}, newer than this app's ${DATABASE_VERSION}`);
+    this.name = 'NewerDatabaseError';
+  }
+}
+
 type TransactionCall = (...args: unknown[]) => PromiseExtended<unknown>;
 /** Dexie's table internals that every table and query write goes through (Dexie 4). */
 type TableInternals = { name: string; _tx?: unknown };
@@ -193,6 +201,14 @@ export class TrainingDatabase extends Dexie {
     this.version(17).stores(SCHEMA_V17);
     // Runs only when an existing database of an older version is opened; a fresh one skips it.
     this.version(DATABASE_VERSION).stores(SCHEMA_V17).upgrade(upgradeToMeasurementTypes);
+    // A database a newer version of the app made is not ours to read (its tables may mean other
+    // things) nor to write: the open fails, and the shell says why.
+    this.on('ready', (opened) => {
+      const stored = (opened as Dexie).backendDB().version;
+      if (stored > DATABASE_VERSION * 10) {
+        throw new NewerDatabaseError(Math.floor(stored / 10));
+      }
+    });
     // An older version open in another tab holds this open back until it lets go: say so meanwhile.
     this.on('blocked', () => reportDatabaseBlocked());
     this.on('versionchange', (event) => {
