@@ -2,8 +2,9 @@
 // Given values that are not finite numbers (typed or imported ones) count as not recorded.
 import type { Translator } from '../locales/translator';
 import { findCatalogExercise, resolveCatalogId } from './exercise-catalog';
+import type { MeasurementType } from './exercise-catalog-data';
 
-export type MeasurementType = 'weightReps' | 'reps' | 'duration' | 'distance' | 'weightDistance';
+export type { MeasurementType };
 
 export const MEASUREMENT_TYPES = [
   'weightReps',

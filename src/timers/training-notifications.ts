@@ -4,7 +4,7 @@
 // in the app, only the notification is missing.
 import type { PermissionState } from '@capacitor/core';
 import type { Translator } from '../locales/translator';
-import { DEFAULT_QUICK_TIMER_PATH } from './quick-timer-state';
+import { DEFAULT_QUICK_TIMER_PATH, type QuickTimerNotificationRequest } from './quick-timer-state';
 import {
   currentTexts,
   getBeepVolume,
@@ -78,14 +78,7 @@ export interface RestNotificationRequest {
   restEndsAt: string | null;
 }
 
-export interface QuickTimerNotificationRequest {
-  /** Milliseconds since the epoch. */
-  endsAt: number;
-  path?: string;
-  isPaused?: boolean;
-  remainingMs?: number;
-  totalSeconds?: number;
-}
+export type { QuickTimerNotificationRequest };
 
 // ----- ids -----
 

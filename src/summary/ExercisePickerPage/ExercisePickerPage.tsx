@@ -10,7 +10,7 @@ import {
   libraryEntryName,
   PICKER_CATEGORY_IDS,
   pickerCategoryLabel,
-} from '../exercise-dictionary';
+} from '../../plans/exercise-dictionary';
 import styles from './ExercisePickerPage.module.css';
 import { type ExercisePickerController, useExercisePicker } from './use-exercise-picker';
 
