@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { db } from './db';
-import { performedFields, slotFields, storedRows, T0 } from './db.test-data';
+import { performedFields, profile, slotFields, storedRows, T0 } from './db.test-data';
 import { freshDatabaseEachTest } from './fresh-database.test-data';
 import { countedSets, readStoredRecord } from './record-rules';
 
@@ -78,6 +78,23 @@ describe('records leave the store as their rules read them', () => {
     ],
     ['a weight stored as text', 'setRecords', set({ weightKg: 'heavy' }), { weightKg: null, reps: 8 }],
     ['an endless distance', 'setRecords', set({ distanceMeters: -Infinity }), { distanceMeters: null }],
+    [
+      'a muscle split with a share of no number and an entry of no share',
+      'exerciseProfiles',
+      profile('name:odd', {
+        muscleDistribution: [
+          { muscleGroupId: 'legs', ratio: Number.NaN },
+          'junk',
+          { muscleGroupId: 'core', ratio: 1 },
+        ],
+      }),
+      {
+        muscleDistribution: [
+          { muscleGroupId: 'legs', ratio: 0 },
+          { muscleGroupId: 'core', ratio: 1 },
+        ],
+      },
+    ],
   ])('%s', async (_, table, stored, reads) => {
     await storeRaw(table, stored);
     const [read] = await db.table(table).toArray();

@@ -72,6 +72,29 @@ const restSeconds: Reads = (value) =>
     ? Math.floor(value)
     : DEFAULT_REST_SECONDS;
 
+function soundShare(share: unknown): boolean {
+  return (
+    isPlainObject(share) &&
+    typeof share.muscleGroupId === 'string' &&
+    typeof share.ratio === 'number' &&
+    Number.isFinite(share.ratio) &&
+    share.ratio >= 0
+  );
+}
+/**
+ * A muscle split keeps its shares of a group; a share whose ratio is no number counts as none. A split
+ * that is no list stays as it is: the exercise then has no split of its own (a catalog one falls back
+ * to the catalog's).
+ */
+const muscleShares: Reads = (value) => {
+  if (!Array.isArray(value) || value.every(soundShare)) return value;
+  return value.flatMap((share: unknown) =>
+    isPlainObject(share) && typeof share.muscleGroupId === 'string'
+      ? [{ ...share, ratio: soundShare(share) ? share.ratio : 0 }]
+      : [],
+  );
+};
+
 function countable(value: unknown): value is number {
   return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNTED_SETS;
 }
@@ -219,7 +242,7 @@ export const RECORD_RULES: Record<StoreTable, RecordRules> = {
   exerciseProfiles: {
     id: required(isId),
     catalogExerciseId: nullable(isText, textOrNull),
-    muscleDistribution: required(listOf(nested(MUSCLE_SHARE), 100)),
+    muscleDistribution: required(listOf(nested(MUSCLE_SHARE), 100), muscleShares),
     movementPattern: required(isText),
     measurementType: optional(isMeasurementType),
     name: required(isText, textOrEmpty),
