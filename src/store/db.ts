@@ -12,6 +12,7 @@ import { CommittedChanges } from './committed-changes';
 import { holdsReplaceLock, isHoldingDataLock, withDataWriteLock } from './data-lock';
 import { reportDatabaseBlocked } from './db-open';
 import { exerciseIdentityKey, resolveCatalogId } from './exercise-catalog';
+import { storedRecordRules } from './record-rules';
 import type {
   ExerciseProfile,
   PerformedExercise,
@@ -175,6 +176,8 @@ export class TrainingDatabase extends Dexie {
     super(name);
     this.committedChanges = new CommittedChanges(`${name}:committed-changes`);
     this.use(this.committedChanges.middleware);
+    // Records leave the store as their table's rules read them: readers repair nothing themselves.
+    this.use(storedRecordRules);
     this.use(unlockedWriteGuard);
     const begin = Dexie.prototype.transaction.bind(this) as unknown as TransactionCall;
     this.beginTransaction = begin;
