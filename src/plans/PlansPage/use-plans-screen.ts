@@ -168,33 +168,31 @@ export function usePlansScreen() {
           },
         }),
       deletePlan: (planId: string) => run(() => deletePlan(planId), { haptic: 'warning' }),
-      saveExercise: (
+      /** True once saved; false on a failure, or when fields both windows changed wait for the user. */
+      saveExercise: async (
         planId: string,
         exerciseId: string,
         draft: PlanExerciseDraft,
         opened: { record: PlanExercise; draft: PlanExerciseDraft },
         { overwrite = false, onConflict }: SaveExerciseOptions = {},
-      ) =>
-        run(
-          () => {
-            const changes = changedPlanExerciseInput(
-              opened.draft,
-              draft,
-              translate('common.unnamedExercise'),
-            );
-            return savePlanExerciseChanges(exerciseId, changes, opened.record, { overwrite });
+      ) => {
+        const changes = changedPlanExerciseInput(opened.draft, draft, translate('common.unnamedExercise'));
+        const held: { conflicts: readonly PlanFieldConflict[] | null } = { conflicts: null };
+        const ran = await run(
+          async () => {
+            try {
+              await savePlanExerciseChanges(exerciseId, changes, opened.record, { overwrite });
+            } catch (failure) {
+              // Not a failure: the form shows both values where the user is editing.
+              if (!(failure instanceof PlanEditConflictError)) throw failure;
+              held.conflicts = failure.conflicts;
+            }
           },
-          {
-            reload: () => reload(planId),
-            failureText: (failure) =>
-              translate(
-                failure instanceof PlanEditConflictError ? 'plans.conflict.banner' : 'plans.saveFailed',
-              ),
-            onFailure: (failure) => {
-              if (failure instanceof PlanEditConflictError) onConflict?.(failure.conflicts);
-            },
-          },
-        ),
+          { reload: () => reload(planId), haptic: () => (held.conflicts ? 'warning' : null) },
+        );
+        if (held.conflicts) onConflict?.(held.conflicts);
+        return ran && held.conflicts === null;
+      },
       deleteExercises: async (planId: string, exerciseIds: readonly string[]) => {
         if (exerciseIds.length === 0) return false;
         return run(
