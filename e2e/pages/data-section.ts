@@ -98,6 +98,17 @@ export class DataSection {
     return (await this.download(this.texts.backup)).path();
   }
 
+  /**
+   * Picks a backup file and confirms its restore; the device's data is saved as a file first only
+   * when asked (the sheet offers it, on by default).
+   */
+  async restore(file: PickedFile, { saveFirst = false }: { saveFirst?: boolean } = {}): Promise<void> {
+    await this.pick(this.texts.restore, file);
+    const sheet = this.sheet(this.texts.restore);
+    if (!saveFirst) await sheet.getByRole('checkbox').uncheck();
+    await sheet.getByRole('button', { name: this.texts.confirmRestore, exact: true }).click();
+  }
+
   /** Presses a row that opens the system file picker and picks the file. */
   async pick(label: string, file: PickedFile): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');

@@ -38,11 +38,8 @@ test('a restore too large for the free space is refused, and the data survives a
     await seedHistory(page, tables);
 
     // About 20 MB of backup: with its restore point it needs more room than the volume has left.
-    await data.pick(DATA_EN.restore, historyBackupFile(36_000, 6));
-    const sheet = data.sheet(DATA_EN.restore);
-    await sheet.getByRole('checkbox').uncheck();
-    await sheet.getByRole('button', { name: DATA_EN.confirmRestore, exact: true }).click();
-    await expect(sheet.getByRole('alert')).toHaveText(
+    await data.restore(historyBackupFile(36_000, 6));
+    await expect(data.sheet(DATA_EN.restore).getByRole('alert')).toHaveText(
       /^There is not enough free space on this device for this restore \(about [\d.]+ MB needed\)\. Nothing was changed\./,
       { timeout: 15_000 },
     );
@@ -58,13 +55,7 @@ test('a restore too large for the free space is refused, and the data survives a
     expect(await storedSets(page)).toBe(tables.setRecords.length);
 
     // A backup that fits is restored on the same small volume.
-    const fitting = historyBackupFile(4000, 7);
-    await reopened.pick(DATA_EN.restore, fitting);
-    await reopened.sheet(DATA_EN.restore).getByRole('checkbox').uncheck();
-    await reopened
-      .sheet(DATA_EN.restore)
-      .getByRole('button', { name: DATA_EN.confirmRestore, exact: true })
-      .click();
+    await reopened.restore(historyBackupFile(4000, 7));
     await expect(reopened.outcome()).toContainText(DATA_EN.restored, { timeout: 15_000 });
     expect(await storedSets(page)).toBeGreaterThan(3000);
   } finally {

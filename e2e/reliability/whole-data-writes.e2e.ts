@@ -24,11 +24,7 @@ test('a set tapped in another tab during a restore waits, says so, and lands aft
   // The restore is held between copying the data (into its restore point) and replacing it.
   await delayWrite(settings, 'points', 2500);
   await data.open();
-  await data.pick(DATA_EN.restore, file);
-  await data
-    .sheet(DATA_EN.restore)
-    .getByRole('button', { name: DATA_EN.confirmRestore, exact: true })
-    .click();
+  await data.restore(file, { saveFirst: true });
   await expect(data.sheet(DATA_EN.restore).getByRole('button', { name: 'Restoring…' })).toBeVisible();
 
   await train.button('Complete set 1').click();
@@ -55,10 +51,8 @@ test.describe('without Web Locks', () => {
     const file = await data.backUpToFile();
     const other = await page.context().newPage();
     await other.goto('/');
-    await data.pick(DATA_EN.restore, file);
+    await data.restore(file);
     const sheet = data.sheet(DATA_EN.restore);
-    await sheet.getByRole('checkbox').uncheck();
-    await sheet.getByRole('button', { name: DATA_EN.confirmRestore, exact: true }).click();
     await expect(sheet.getByRole('alert')).toHaveText(
       'The app is open in another window. Close it, then try again.',
     );
@@ -76,12 +70,7 @@ test('a restore cut off by closing its tab is undone on the next open, and the e
   const data = new DataSection(page, DATA_EN);
   // One restore that went through: its point is the one to undo to.
   await data.open();
-  await data.pick(DATA_EN.restore, historyBackupFile(300, 1));
-  await data.sheet(DATA_EN.restore).getByRole('checkbox').uncheck();
-  await data
-    .sheet(DATA_EN.restore)
-    .getByRole('button', { name: DATA_EN.confirmRestore, exact: true })
-    .click();
+  await data.restore(historyBackupFile(300, 1));
   await expect(data.outcome()).toContainText(DATA_EN.restored);
   const undo = data.row(DATA_EN.undo);
   const earlierUndo = await undo.textContent();
@@ -92,12 +81,7 @@ test('a restore cut off by closing its tab is undone on the next open, and the e
   await delayWrite(restoring, 'journal', 60_000, 2);
   const second = new DataSection(restoring, DATA_EN);
   await second.open();
-  await second.pick(DATA_EN.restore, historyBackupFile(12_000, 2));
-  await second.sheet(DATA_EN.restore).getByRole('checkbox').uncheck();
-  await second
-    .sheet(DATA_EN.restore)
-    .getByRole('button', { name: DATA_EN.confirmRestore, exact: true })
-    .click();
+  await second.restore(historyBackupFile(12_000, 2));
   await expect.poll(async () => (await readReplaceJournal(page))?.written ?? 0).toBeGreaterThan(0);
   await restoring.close();
 
@@ -118,11 +102,8 @@ test('a large restore tells the records written, and its outcome is in view afte
   // Held after its second piece, so the count of the first stays in sight.
   await delayWrite(page, 'journal', 1500, 3);
   await page.reload();
-  await data.pick(DATA_EN.restore, file);
-  const sheet = data.sheet(DATA_EN.restore);
-  await sheet.getByRole('checkbox').uncheck();
-  await sheet.getByRole('button', { name: DATA_EN.confirmRestore, exact: true }).click();
-  await expect(sheet.getByRole('status')).toHaveText(
+  await data.restore(file);
+  await expect(data.sheet(DATA_EN.restore).getByRole('status')).toHaveText(
     new RegExp(`^[\\d,]+ of ${file.records.toLocaleString('en-US')} records written$`),
   );
 

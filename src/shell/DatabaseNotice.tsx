@@ -14,6 +14,8 @@ import { isDatabaseStopped } from './use-database-open';
 export default function DatabaseNotice({ state }: { state: DatabaseOpenState }) {
   const { t } = useTranslation();
   if (!isDatabaseStopped(state)) return null;
+  // A database a newer version of the app made cannot be read by this one: it says so.
+  const newer = storeFailureKind(getDatabaseOpenFailure()) === 'newerDatabase';
   const retry = (
     <button type="button" className={problemBoxAction} onClick={() => window.location.reload()}>
       {t('common.retry')}
@@ -37,23 +39,13 @@ export default function DatabaseNotice({ state }: { state: DatabaseOpenState }) 
         >
           {retry}
         </ProblemBox>
-      ) : storeFailureKind(getDatabaseOpenFailure()) === 'newerDatabase' ? (
-        <ProblemBox
-          announce
-          tone="danger"
-          icon={<DatabaseZap size={28} strokeWidth={1.75} />}
-          title={t('database.newerTitle')}
-          description={t('database.newerDescription')}
-        >
-          {retry}
-        </ProblemBox>
       ) : (
         <ProblemBox
           announce
           tone="danger"
           icon={<DatabaseZap size={28} strokeWidth={1.75} />}
-          title={t('database.failedTitle')}
-          description={t('database.failedDescription')}
+          title={t(newer ? 'database.newerTitle' : 'database.failedTitle')}
+          description={t(newer ? 'database.newerDescription' : 'database.failedDescription')}
         >
           {retry}
         </ProblemBox>

@@ -12,6 +12,7 @@ import { formatDaySpan } from './backup-section-format';
 import { BrokenRows, DroppedValues, LeftOutColumns, WarmupSwitch } from './ImportFindings';
 import { ImportMatches } from './ImportMatches';
 import type { ImportChoicesState, useHistoryImport } from './use-history-import';
+import { WriteProgress } from './WriteProgress';
 
 type Sheet = ReturnType<typeof useHistoryImport>;
 
@@ -218,16 +219,7 @@ export function HistoryImportSheet({ sheet, locale }: { sheet: Sheet; locale: st
               disabled={disabled}
               onChange={(skipBroken) => choose({ skipBroken })}
             />
-            {ready.importing && (
-              <p className={styles.progress} role="status">
-                {ready.progress && ready.progress.total > 0
-                  ? t('backup.import.progress', {
-                      written: formatCount(ready.progress.written, locale),
-                      total: formatCount(ready.progress.total, locale),
-                    })
-                  : ''}
-              </p>
-            )}
+            {ready.importing && <WriteProgress progress={ready.progress} locale={locale} />}
             {ready.error && <ErrorBanner>{ready.error}</ErrorBanner>}
           </>
         )}

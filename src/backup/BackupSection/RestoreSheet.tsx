@@ -9,6 +9,7 @@ import { formatCount } from '../backup-texts';
 import styles from './BackupSection.module.css';
 import { formatDaySpan, formatMoment } from './backup-section-format';
 import type { RestoreView } from './use-restore-sheet';
+import { WriteProgress } from './WriteProgress';
 
 function SummaryTable({
   backup,
@@ -106,16 +107,7 @@ export function RestoreSheet({ view, locale, onConfirm, onSaveFirstChange, onClo
               />
               <span>{t('backup.restore.saveFirst')}</span>
             </label>
-            {ready.restoring && (
-              <p className={styles.progress} role="status">
-                {ready.progress && ready.progress.total > 0
-                  ? t('backup.restore.progress', {
-                      written: formatCount(ready.progress.written, locale),
-                      total: formatCount(ready.progress.total, locale),
-                    })
-                  : ''}
-              </p>
-            )}
+            {ready.restoring && <WriteProgress progress={ready.progress} locale={locale} />}
             {ready.error && <ErrorBanner>{ready.error}</ErrorBanner>}
           </>
         )}
