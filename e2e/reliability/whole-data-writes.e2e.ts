@@ -24,7 +24,10 @@ test('a set tapped in another tab during a restore waits, says so, and lands aft
   // The restore is held between copying the data (into its restore point) and replacing it.
   await delayWrite(settings, 'points', 2500);
   await data.open();
+  // The device's data is saved as a file first, as the sheet offers by default.
+  const saved = settings.waitForEvent('download');
   await data.restore(file, { saveFirst: true });
+  expect((await saved).suggestedFilename()).toMatch(/^quorlo-backup-\d{4}-\d{2}-\d{2}\.json$/);
   await expect(data.sheet(DATA_EN.restore).getByRole('button', { name: 'Restoring…' })).toBeVisible();
 
   await train.button('Complete set 1').click();
