@@ -9,7 +9,9 @@ import type { Translator } from '../locales/translator';
 import { translate } from '../locales/translator';
 import { exerciseDisplayName } from '../store/exercise-catalog';
 import type { SetRecord } from '../store/records';
+import type { SetMeasurement } from '../store/set-record-measurement';
 import { scheduleRestNotification } from '../timers/training-notifications';
+import { lastTimeOfSlot } from './last-time';
 import { type ExerciseDetail, loadExerciseDetail } from './session-schedule';
 import {
   adjustRestEnd,
@@ -30,6 +32,8 @@ export type TrainingActionOptions = {
 };
 
 export type CompleteSetOptions = TrainingActionOptions & {
+  /** The values the screen drew for the set; without them, the slot's with last time as fallback. */
+  values?: SetMeasurement;
   /**
    * Asks for the permission to show the rest notification. It runs only once the set is stored and
    * drawn, so a system dialog left open (or an app closed behind it) never holds back a set the user
@@ -94,8 +98,8 @@ export async function completeSetAndNotify(
   slotId: string,
   options: CompleteSetOptions = {},
 ): Promise<{ record: SetRecord; detail: ReloadedDetail; notified: Promise<void> }> {
-  const record = await completeSet(slotId);
-  const { askPermission, ...rest } = options;
+  const { askPermission, values, ...rest } = options;
+  const record = await completeSet(slotId, values ? { values } : { lastTime: await lastTimeOfSlot(slotId) });
   if (!askPermission) {
     // A recorded set is data worth keeping: the browser is asked not to evict it.
     void protectStorageAfterSet();
