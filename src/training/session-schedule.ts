@@ -1,8 +1,16 @@
 // Today's slots joined with their progress: the rows of the Train screen and the Exercise screen's detail.
 // Progress is read as the stored sets tell it, and damaged targets and rests as their defaults, so a
 // damaged record shows what set logging will actually do with it.
+
+import { db } from '../store/db';
 import { storedRestSeconds, storedTargetSets } from '../store/exercise-slot-fields';
-import type { PerformedExercise, SessionPlanItem, SetRecord, WorkoutSession } from '../store/records';
+import type {
+  PerformedExercise,
+  PlanExercise,
+  SessionPlanItem,
+  SetRecord,
+  WorkoutSession,
+} from '../store/records';
 import {
   completedSetCount,
   exerciseStatus,
@@ -30,6 +38,10 @@ export type ExerciseDetail = {
   session: WorkoutSession & { status: ProgressStatus };
   exercise: ScheduledExercise;
   latestSetRecord: SetRecord | null;
+  /** Every recorded set, by set number. */
+  setRecords: SetRecord[];
+  /** The plan exercise the slot came from, when it still exists. */
+  planExercise: PlanExercise | null;
 };
 
 /** `setCount` is the number of sets done (`completedSetCount`); without it the performed exercise's own count. */
@@ -84,7 +96,11 @@ export async function listScheduledExercises(sessionId: string): Promise<Schedul
 export async function loadExerciseDetail(slotId: string): Promise<ExerciseDetail | null> {
   const slot = await getSessionItem(slotId);
   if (!slot) return null;
-  const [session, performed] = await Promise.all([getSession(slot.sessionId), findPerformedByItem(slot.id)]);
+  const [session, performed, planExercise] = await Promise.all([
+    getSession(slot.sessionId),
+    findPerformedByItem(slot.id),
+    slot.planExerciseId ? db.planExercises.get(slot.planExerciseId) : undefined,
+  ]);
   if (!session) return null;
   const records = performed ? await listSetRecordsOf(performed.id) : [];
   const now = Date.now();
@@ -97,5 +113,7 @@ export async function loadExerciseDetail(slotId: string): Promise<ExerciseDetail
       performed ? completedSetCount(performed.completedSets, records) : 0,
     ),
     latestSetRecord: latestOf(records) ?? null,
+    setRecords: records,
+    planExercise: planExercise ?? null,
   };
 }

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import type { SetRecord } from '../../store/records';
 import type { MeasurementType } from '../../store/set-record-measurement';
 import type { ExerciseDetail } from '../session-schedule';
 import styles from './ExercisePage.module.css';
-import { InformationSection, LatestSetSection } from './ExerciseSections';
+import { InformationSection, SetListSection } from './ExerciseSections';
 import type { ExercisePhase } from './exercise-view';
 import { SetProgress } from './SetProgress';
 import { StatusDisplay } from './StatusDisplay';
@@ -14,7 +15,7 @@ export interface ExerciseBodyProps {
   measurementType: MeasurementType;
   quickTimerOpen: boolean;
   quickTimer: ReactNode;
-  onEditRecord: () => void;
+  onEditSet: (record: SetRecord) => void;
   onAdjustRest: (seconds: number) => void;
   isSubmitting: boolean;
 }
@@ -27,11 +28,11 @@ export function ExerciseBody({
   measurementType,
   quickTimerOpen,
   quickTimer,
-  onEditRecord,
+  onEditSet,
   onAdjustRest,
   isSubmitting,
 }: ExerciseBodyProps) {
-  const { exercise, latestSetRecord } = detail;
+  const { exercise, setRecords } = detail;
   const resting = phase === 'resting';
   return (
     <>
@@ -47,12 +48,12 @@ export function ExerciseBody({
               onAdjustRest={onAdjustRest}
               adjustDisabled={isSubmitting}
             />
-            <LatestSetSection
-              record={latestSetRecord}
+            <SetListSection
+              records={setRecords}
               measurementType={measurementType}
               restSeconds={exercise.restSeconds}
               resting={resting}
-              onEdit={onEditRecord}
+              onEdit={onEditSet}
             />
             <InformationSection name={name} restSeconds={exercise.restSeconds} />
           </div>

@@ -11,6 +11,8 @@ import { ExerciseLoadingSkeleton } from '../../kit/Skeletons';
 import { useFrameValue } from '../../kit/use-clock-value';
 import { useTranslator } from '../../locales/use-translator';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
+import type { SetRecord } from '../../store/records';
+import { usesField } from '../../store/set-record-measurement';
 import { ExerciseQuickTimer } from '../../timers/quick-timer-panel-on-use';
 import {
   REMINDER_SETTINGS_ROUTE,
@@ -18,18 +20,31 @@ import {
   shouldOpenReminderSettingsFirst,
 } from '../../timers/reminder-settings';
 import { unlockTimerAlertSound } from '../../timers/timer-alert-sound';
+import type { SetEdit } from '../SetEditDialog';
+import { fieldValueText } from '../set-fields';
+import { WEIGHT_STEP_CHOICES_KG } from '../weight-steps';
 import { ExerciseBody } from './ExerciseBody';
 import styles from './ExercisePage.module.css';
 import { LoadFailedBox, NotFoundBox } from './ExerciseSections';
 import { exercisePhase, mainAction } from './exercise-view';
 import { FrameQuickTimerButton } from './FrameQuickTimerButton';
 import { MainButton } from './MainButton';
+import { NextSetPanel } from './NextSetPanel';
 import { useExerciseController } from './use-exercise-controller';
+import { useNextSet } from './use-next-set';
 
 /** Which overlay is open, and for which slot: moving to another exercise closes it. */
 type SlotFlag = string | null;
 
-const RecordDialog = loadSheetOnOpen(() => import('./RecordDialog').then((module) => module.RecordDialog));
+const SetEditDialog = loadSheetOnOpen(() =>
+  import('../SetEditDialog').then((module) => module.SetEditDialog),
+);
+const OptionSheet = loadSheetOnOpen(() =>
+  import('../../kit/OptionSheet').then((module) => module.OptionSheet),
+);
+
+/** The set open in the edit dialog, for the slot it belongs to. */
+type EditedSet = { slot: string; record: SetRecord } | null;
 
 export default function ExercisePage() {
   const { id = 'unknown' } = useParams();
@@ -41,10 +56,13 @@ export default function ExercisePage() {
   const { detail, isLoading, error, errorCode, loadFailed } = controller;
   const exercise = detail?.exercise ?? null;
   const [quickTimerSlot, setQuickTimerSlot] = useState<SlotFlag>(null);
-  const [recordSlot, setRecordSlot] = useState<SlotFlag>(null);
+  const [edited, setEdited] = useState<EditedSet>(null);
+  const [editOpen, setEditOpen] = useState(false);
   const [confirmSlot, setConfirmSlot] = useState<SlotFlag>(null);
+  const [stepSheetSlot, setStepSheetSlot] = useState<SlotFlag>(null);
   const quickTimerOpen = quickTimerSlot === id;
-  const recordOpen = recordSlot === id && detail !== null;
+  const recordOpen = editOpen && edited?.slot === id && detail !== null;
+  const next = useNextSet(id, detail, { storedOwn: controller.applyOwnValues, reload: controller.reload });
   const phase = useFrameValue((now) => (exercise ? exercisePhase(exercise, now) : 'pending'));
   const name = exercise ? exerciseDisplayName(translate, exercise) : null;
   const path = `/exercise/${id}`;
@@ -58,7 +76,7 @@ export default function ExercisePage() {
     }
     // The user's own tap: the only moment a browser lets the rest's end beep later.
     unlockTimerAlertSound();
-    void controller.handleCompleteSet();
+    void controller.handleCompleteSet(next.values ?? undefined);
   }
 
   function adjustRest(seconds: number) {
@@ -66,21 +84,31 @@ export default function ExercisePage() {
     void controller.handleAdjustRest(seconds);
   }
 
-  function openRecord() {
-    controller.refillInputs();
-    setRecordSlot(id);
+  function openSet(record: SetRecord) {
+    controller.clearError();
+    setEdited({ slot: id, record });
+    setEditOpen(true);
   }
 
-  async function saveRecord() {
-    if (await controller.handleUpdateLatestSetRecord()) setRecordSlot(null);
+  async function saveSet({ inputs, alsoNext }: SetEdit) {
+    if (!edited) return;
+    if (await controller.handleCorrectSet(edited.record, inputs, alsoNext)) setEditOpen(false);
+  }
+
+  async function deleteShownSet() {
+    if (!edited) return;
+    if (await controller.handleDeleteSet(edited.record)) setEditOpen(false);
   }
 
   async function undoExercise() {
     if (await controller.handleUndoExercise()) {
       setConfirmSlot(null);
-      setRecordSlot(null);
+      setEditOpen(false);
     }
   }
+
+  const measuresWeight =
+    controller.measurementType !== null && usesField(controller.measurementType, 'weightKg');
 
   const actions = exercise && (
     <>
@@ -102,6 +130,16 @@ export default function ExercisePage() {
             disabled: !controller.canUndoExercise,
             onSelect: () => setConfirmSlot(id),
           },
+          ...(measuresWeight
+            ? [
+                {
+                  label: t('exercise.weightStepItem', {
+                    step: fieldValueText('weightKg', next.weightStep, translate),
+                  }),
+                  onSelect: () => setStepSheetSlot(id),
+                },
+              ]
+            : []),
         ]}
       />
     </>
@@ -132,7 +170,7 @@ export default function ExercisePage() {
               measurementType={controller.measurementType}
               quickTimerOpen={quickTimerOpen}
               quickTimer={<ExerciseQuickTimer notificationPath={path} />}
-              onEditRecord={openRecord}
+              onEditSet={openSet}
               onAdjustRest={adjustRest}
               isSubmitting={controller.isSubmitting}
             />
@@ -144,18 +182,48 @@ export default function ExercisePage() {
               onCompleteSet={startSet}
               onSkipRest={() => void controller.handleSkipRest()}
               onChooseOther={() => navigate('/')}
-            />
-            <RecordDialog
+            >
+              {mainAction(exercise, phase) === 'completeSet' && next.values && (
+                <NextSetPanel
+                  type={controller.measurementType}
+                  values={next.values}
+                  stepOf={next.stepOf}
+                  lastTime={next.lastTime}
+                  offerPlan={next.differsFromPlan}
+                  onStep={next.step}
+                  onEnter={next.enterValue}
+                  onUsePlan={() => void next.copyToPlan()}
+                />
+              )}
+            </MainButton>
+            <SetEditDialog
               open={recordOpen}
-              record={detail.latestSetRecord}
+              record={edited?.slot === id ? edited.record : null}
+              shownNumber={edited?.record.setNumber ?? 1}
               error={error}
               measurementType={controller.measurementType}
-              inputs={controller.inputs}
               isSubmitting={controller.isSubmitting}
-              onInput={controller.setInput}
-              onSave={() => void saveRecord()}
-              onClose={() => setRecordSlot(null)}
+              offerAlsoNext={
+                edited?.record.id === detail.latestSetRecord?.id &&
+                exercise.completedSets < exercise.targetSets
+              }
+              onSave={(edit) => void saveSet(edit)}
+              onDelete={() => void deleteShownSet()}
+              onClose={() => setEditOpen(false)}
             />
+            {measuresWeight && (
+              <OptionSheet
+                open={stepSheetSlot === id}
+                title={t('exercise.weightStep')}
+                options={WEIGHT_STEP_CHOICES_KG.map((step) => ({
+                  value: String(step),
+                  label: fieldValueText('weightKg', step, translate),
+                }))}
+                current={String(next.weightStep)}
+                onChange={(value) => next.chooseWeightStep(Number(value))}
+                onClose={() => setStepSheetSlot(null)}
+              />
+            )}
             <ConfirmDialog
               open={confirmSlot === id}
               tone="danger"

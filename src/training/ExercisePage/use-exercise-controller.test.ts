@@ -52,6 +52,9 @@ async function recordBehindTheScreen(slotId: string, record: SetRecord) {
   });
 }
 
+/** The dialog's texts for 60 kg × 8, as they start. */
+const typed = { weightInput: '60', repsInput: '8', durationInput: '', distanceInput: '' };
+
 async function performedSets(slotId: string) {
   const performed = await db.performedExercises.where('planItemId').equals(slotId).first();
   return performed ? setsOf(performed.id) : [];
@@ -98,7 +101,6 @@ describe('completing a set', () => {
         }),
       ),
     );
-    expect(result.current.inputs).toMatchObject({ weightInput: '60', repsInput: '8' });
   });
 
   it('stores the set while the permission prompt is still open; its notification waits for the answer', async () => {
@@ -200,28 +202,26 @@ describe('changes made elsewhere', () => {
     );
     expect(await performedSets(slot.id)).toHaveLength(2);
     expect(result.current.detail?.exercise.completedSets).toBe(2);
-    expect(result.current.inputs.weightInput).toBe('70');
+    expect(result.current.detail?.latestSetRecord?.weightKg).toBe(70);
   });
 
-  it('stores a correction only onto the set the dialog was filled from', async () => {
+  it('stores a correction only onto the set the dialog was opened for', async () => {
     const slot = await seedSlot({ targetSets: 4 });
     const { result } = await mounted(slot.id);
     await act(() => result.current.handleCompleteSet());
-    act(() => {
-      result.current.refillInputs();
-      result.current.setInput('weightInput', '99');
-    });
+    const opened = result.current.detail?.latestSetRecord;
+    if (!opened) throw new Error('no set');
     // While the dialog is open, another tab undoes that set and records a new one.
     await undoLatestSet(slot.id);
     await completeSet(slot.id);
-    await waitFor(() => expect(result.current.detail?.exercise.completedSets).toBe(1));
+    await waitFor(() => expect(result.current.detail?.latestSetRecord?.id).not.toBe(opened.id));
     let saved = true;
     await act(async () => {
-      saved = await result.current.handleUpdateLatestSetRecord();
+      saved = await result.current.handleCorrectSet(opened, { ...typed, weightInput: '99' }, false);
     });
     expect(saved).toBe(false);
+    expect(result.current.errorCode).toBe('changedElsewhere');
     expect((await performedSets(slot.id)).map((set) => set.weightKg)).toEqual([60]);
-    expect(result.current.inputs.weightInput).toBe('60');
   });
 
   it('tells a failed load apart from a missing exercise and loads again on retry', async () => {
@@ -249,23 +249,23 @@ describe('the updated-exercise event', () => {
     expect(result.current.detail?.exercise.completedSets).toBe(0);
     await act(async () => emitTrainingNotificationExerciseUpdated(shown.id));
     await waitFor(() => expect(result.current.detail?.exercise.completedSets).toBe(1));
-    expect(result.current.inputs.repsInput).toBe('8');
   });
 });
 
-describe('correcting the latest set', () => {
-  it('stores the typed values of the measured fields, a comma as the decimal point, without touching the notification', async () => {
-    const slot = await seedSlot({ measurementType: 'weightReps' });
-    const { result } = await mounted(slot.id);
-    await act(() => result.current.handleCompleteSet());
+describe('correcting a set', () => {
+  async function withSets(count: number, overrides = {}) {
+    const slot = await seedSlot({ measurementType: 'weightReps', targetSets: 4, ...overrides });
+    const hook = await mounted(slot.id);
+    for (let n = 0; n < count; n += 1) await act(() => hook.result.current.handleCompleteSet());
     await waitFor(() => expect(component.startTimerNotification).toHaveBeenCalled());
+    return { slot, result: hook.result, sets: await performedSets(slot.id) };
+  }
+
+  it('stores the typed values of the measured fields, a comma as the decimal point, without touching the notification', async () => {
+    const { slot, result, sets } = await withSets(1);
     const startsBefore = vi.mocked(component.startTimerNotification).mock.calls.length;
-    act(() => {
-      result.current.setInput('weightInput', '62,5');
-      result.current.setInput('repsInput', ' 7 ');
-      result.current.setInput('durationInput', '30');
-    });
-    await act(() => result.current.handleUpdateLatestSetRecord());
+    const inputs = { weightInput: '62,5', repsInput: ' 7 ', durationInput: '30', distanceInput: '' };
+    await act(() => result.current.handleCorrectSet(sets[0] as SetRecord, inputs, false));
     const [stored] = await performedSets(slot.id);
     expect(stored).toMatchObject({ weightKg: 62.5, reps: 7, durationSeconds: null });
     expect(result.current.detail?.latestSetRecord).toMatchObject({ weightKg: 62.5, reps: 7 });
@@ -278,22 +278,27 @@ describe('correcting the latest set', () => {
     ['--5', '--5'],
     ['1e309', '1e309'],
     ['a 400-digit number', '9'.repeat(400)],
-  ])('keeps the stored weight when the field holds %s', async (_, typed) => {
-    const slot = await seedSlot({ measurementType: 'weightReps' });
-    const { result } = await mounted(slot.id);
-    await act(() => result.current.handleCompleteSet());
-    act(() => {
-      result.current.setInput('weightInput', typed);
-      result.current.setInput('repsInput', '12');
-    });
+  ])('keeps the stored weight when the field holds %s', async (_, weightInput) => {
+    const { slot, result, sets } = await withSets(1);
     let saved = true;
     await act(async () => {
-      saved = await result.current.handleUpdateLatestSetRecord();
+      saved = await result.current.handleCorrectSet(sets[0] as SetRecord, { ...typed, weightInput }, false);
     });
     expect(saved).toBe(false);
     const [stored] = await performedSets(slot.id);
     expect(stored).toMatchObject({ weightKg: 60, reps: 8 });
     expect(result.current.error).toBeNull();
+  });
+
+  it('deleting the latest set moves its rest notification to the rest before it', async () => {
+    const { slot, result, sets } = await withSets(2, { restSeconds: 60 });
+    await act(() => result.current.handleDeleteSet(sets[1] as SetRecord));
+    expect((await performedSets(slot.id)).map((set) => set.id)).toEqual([sets[0]?.id]);
+    // Both sets came at the same pinned moment: the rest of set 1 still runs, and its alert stands.
+    expect(component.startTimerNotification).toHaveBeenLastCalledWith(
+      expect.objectContaining({ id: restNotificationId(slot.id), endsAt: START.getTime() + 60_000 }),
+    );
+    expect(result.current.detail?.exercise.completedSets).toBe(1);
   });
 });
 

@@ -1,8 +1,8 @@
 // The Exercise screen's controller: loads one slot, follows every later write to it (this tab's,
 // another tab's, a notification action's) and runs one training operation at a time with its
-// feedback. The operations themselves (with the rest notification after each) are training-actions;
-// each is given what the screen showed, so it is refused rather than applied to sets the user never
-// saw, and the screen then shows the truth.
+// feedback. The operations themselves (with the rest notification after each) are training-actions
+// and the set corrections; each is given what the screen showed, so it is refused rather than applied
+// to sets the user never saw, and the screen then shows the truth.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { triggerHaptic } from '../../device/haptics';
 import { useLiveReload } from '../../kit/use-live-reload';
@@ -10,7 +10,11 @@ import { useReadGuard } from '../../kit/use-loaded';
 import { useOperation } from '../../kit/use-operation';
 import { translate } from '../../locales/translator';
 import type { SetRecord } from '../../store/records';
-import { type MeasurementType, measurementTypeOf } from '../../store/set-record-measurement';
+import {
+  type MeasurementType,
+  measurementTypeOf,
+  type SetMeasurement,
+} from '../../store/set-record-measurement';
 import { storeChanges } from '../../store/store-changes';
 import { storeErrorCode } from '../../store/store-errors';
 import {
@@ -18,27 +22,30 @@ import {
   subscribeTrainingNotificationExerciseUpdated,
 } from '../../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
-import { type ShownProgress, updateLatestSetValues } from '../set-logging';
+import { correctSet, deleteSet } from '../set-corrections';
+import { type RecordInputs, valuesFromInputs } from '../set-inputs';
+import type { ShownProgress } from '../set-logging';
 import {
   adjustRestAndNotify,
   completeSetAndNotify,
   type ReloadedDetail,
   resetExerciseAndNotify,
   skipRestAndNotify,
+  syncRestNotification,
   type TrainingActionOptions,
   undoLatestSetAndNotify,
 } from '../training-actions';
-import { withRestAdjusted, withSetCompleted } from './exercise-view';
-import {
-  inputsFromRecord,
-  operationFailureText,
-  type RecordInputField,
-  type RecordInputs,
-  valuesFromInputs,
-} from './record-inputs';
+import { withOwnValues, withRestAdjusted, withSetCompleted } from './exercise-view';
+import { operationFailureText } from './failure-text';
 
 /** Every table the detail of a slot is read from. */
-const SLOT_CHANGES = storeChanges('workoutSessions', 'sessionPlanItems', 'performedExercises', 'setRecords');
+const SLOT_CHANGES = storeChanges(
+  'workoutSessions',
+  'sessionPlanItems',
+  'performedExercises',
+  'setRecords',
+  'planExercises',
+);
 
 function shownOf(detail: ExerciseDetail | null): ShownProgress {
   return { latestSetId: detail?.latestSetRecord?.id ?? null };
@@ -48,38 +55,27 @@ export function useExerciseController(slotId: string) {
   const [detail, setDetail] = useState<ExerciseDetail | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [inputs, setInputs] = useState<RecordInputs>(() => inputsFromRecord(null));
   const activeSlot = useRef<string | null>(slotId);
   const detailRef = useRef(detail);
   detailRef.current = detail;
-  /** The set the inputs were filled from: a correction is stored onto that set or not at all. */
-  const inputsRecordId = useRef<string | null>(null);
   /** Only the newest read is drawn; an older one answering late must not bring back an old state. */
   const guard = useReadGuard();
 
-  const fillInputs = useCallback((record: SetRecord | null) => {
-    inputsRecordId.current = record?.id ?? null;
-    setInputs(inputsFromRecord(record));
+  const show = useCallback((loaded: ExerciseDetail | null) => {
+    detailRef.current = loaded;
+    setDetail(loaded);
+    setLoadFailed(false);
   }, []);
-
-  const show = useCallback(
-    (loaded: ExerciseDetail | null, refill: boolean) => {
-      setDetail(loaded);
-      setLoadFailed(false);
-      if (refill) fillInputs(loaded?.latestSetRecord ?? null);
-    },
-    [fillInputs],
-  );
 
   /** Loads the slot; gives the detail, or undefined when it failed or a newer read or slot took over. */
   const load = useCallback(
-    async (id: string, refill: boolean): Promise<ExerciseDetail | null | undefined> => {
+    async (id: string): Promise<ExerciseDetail | null | undefined> => {
       const read = guard.begin();
       const current = () => activeSlot.current === id && read.current();
       try {
         const loaded = await loadExerciseDetail(id);
         if (!current()) return undefined;
-        show(loaded, refill);
+        show(loaded);
         return loaded;
       } catch (failure) {
         console.error('Exercise load failed', failure);
@@ -97,10 +93,10 @@ export function useExerciseController(slotId: string) {
     // An operation for the slot shown before tells its failure to nobody.
     scope: slotId,
   });
-  // Refused because the slot changed elsewhere: show what is stored now, inputs included.
+  // Refused because the slot changed elsewhere: show what is stored now.
   const reloadIfChangedElsewhere = useCallback(
     async (failure: unknown) => {
-      if (storeErrorCode(failure) === 'changedElsewhere') await load(slotId, true);
+      if (storeErrorCode(failure) === 'changedElsewhere') await load(slotId);
     },
     [load, slotId],
   );
@@ -108,7 +104,7 @@ export function useExerciseController(slotId: string) {
   const firstLoad = useCallback(
     (id: string) => {
       setIsLoading(true);
-      return load(id, true).finally(() => {
+      return load(id).finally(() => {
         if (activeSlot.current === id) setIsLoading(false);
       });
     },
@@ -121,7 +117,7 @@ export function useExerciseController(slotId: string) {
     setLoadFailed(false);
     void firstLoad(slotId);
     const unsubscribe = subscribeTrainingNotificationExerciseUpdated((exerciseId) => {
-      if (exerciseId === slotId) void load(slotId, true);
+      if (exerciseId === slotId) void load(slotId);
     });
     return () => {
       unsubscribe();
@@ -129,8 +125,9 @@ export function useExerciseController(slotId: string) {
     };
   }, [slotId, load, firstLoad]);
 
-  // The typed values stay while the dialog is open; only a reload after a refusal refills them.
-  const reloadShown = useCallback(() => load(slotId, false), [load, slotId]);
+  const reloadShown = useCallback(async () => {
+    await load(slotId);
+  }, [load, slotId]);
   // This tab's writes while an operation runs are that operation's own, which it reads back itself.
   useLiveReload(reloadShown, SLOT_CHANGES, { ignore: (origin) => origin === 'thisTab' && isRunning() });
 
@@ -141,10 +138,10 @@ export function useExerciseController(slotId: string) {
    * The operation itself (and its notification) goes on when the screen has moved on.
    */
   const shownAfterWrite = useCallback(
-    (refill: boolean): TrainingActionOptions => ({
+    (): TrainingActionOptions => ({
       shown: shownOf(detailRef.current),
       onReloaded: (loaded) => {
-        if (activeSlot.current === slotId) show(loaded, refill);
+        if (activeSlot.current === slotId) show(loaded);
       },
     }),
     [slotId, show],
@@ -156,9 +153,6 @@ export function useExerciseController(slotId: string) {
     },
     [slotId],
   );
-
-  const inputsRef = useRef(inputs);
-  inputsRef.current = inputs;
 
   const operations = useMemo(() => {
     const failure = { onFailure: reloadIfChangedElsewhere };
@@ -172,12 +166,13 @@ export function useExerciseController(slotId: string) {
       try {
         return await write();
       } catch (refused) {
-        await load(slotId, false);
+        await load(slotId);
         throw refused;
       }
     };
     return {
-      handleCompleteSet: async () => {
+      /** Records the next set with the values the screen drew (`values`), else the slot's own. */
+      handleCompleteSet: async (values?: SetMeasurement) => {
         if (!detailRef.current) return false;
         return run(
           async () => {
@@ -187,7 +182,8 @@ export function useExerciseController(slotId: string) {
               (shown) => withSetCompleted(shown, new Date()),
               () =>
                 completeSetAndNotify(slotId, {
-                  ...shownAfterWrite(true),
+                  ...shownAfterWrite(),
+                  values,
                   askPermission: requestNotificationPermission,
                 }),
             );
@@ -199,21 +195,27 @@ export function useExerciseController(slotId: string) {
       handleUndoLatestSet: async () => {
         if (!detailRef.current?.latestSetRecord) return false;
         return run(
-          async () => afterReload((await undoLatestSetAndNotify(slotId, shownAfterWrite(true))).detail),
-          { ...failure, haptic: 'light' },
+          async () => afterReload((await undoLatestSetAndNotify(slotId, shownAfterWrite())).detail),
+          {
+            ...failure,
+            haptic: 'light',
+          },
         );
       },
       handleUndoExercise: async () => {
         if (!detailRef.current?.latestSetRecord) return false;
         return run(
-          async () => afterReload((await resetExerciseAndNotify(slotId, shownAfterWrite(true))).detail),
-          { ...failure, haptic: 'light' },
+          async () => afterReload((await resetExerciseAndNotify(slotId, shownAfterWrite())).detail),
+          {
+            ...failure,
+            haptic: 'light',
+          },
         );
       },
       handleSkipRest: async () => {
         if (!detailRef.current) return false;
         return run(
-          async () => afterReload((await skipRestAndNotify(slotId, shownAfterWrite(false))).detail),
+          async () => afterReload((await skipRestAndNotify(slotId, shownAfterWrite())).detail),
           failure,
         );
       },
@@ -223,47 +225,54 @@ export function useExerciseController(slotId: string) {
         return run(async () => {
           const result = await drawnFirst(
             (shown) => withRestAdjusted(shown, seconds, Date.now()),
-            () => adjustRestAndNotify(slotId, seconds, shownAfterWrite(false)),
+            () => adjustRestAndNotify(slotId, seconds, shownAfterWrite()),
           );
           afterReload(result.detail);
         }, failure);
       },
-      handleUpdateLatestSetRecord: async () => {
+      /**
+       * Corrects one of the slot's sets as the dialog shows it; `alsoNext` makes the values the
+       * slot's own for the sets still to come. Typed text that is no number writes nothing.
+       */
+      handleCorrectSet: async (record: SetRecord, inputs: RecordInputs, alsoNext: boolean) => {
         const current = detailRef.current;
-        if (!current?.latestSetRecord) return false;
-        const values = valuesFromInputs(inputsRef.current, measurementTypeOf(current.exercise));
-        // The dialog names the field it cannot read; nothing is written meanwhile.
+        if (!current) return false;
+        const values = valuesFromInputs(inputs, measurementTypeOf(current.exercise));
         if (values === null) return false;
-        const shown = { latestSetId: inputsRecordId.current ?? current.latestSetRecord.id };
         return run(
           async () => {
-            const updated = await updateLatestSetValues(slotId, values, shown);
-            if (activeSlot.current !== slotId) return;
-            setDetail((shownDetail) =>
-              shownDetail && shownDetail.exercise.id === slotId
-                ? { ...shownDetail, latestSetRecord: updated }
-                : shownDetail,
-            );
-            fillInputs(updated);
+            await correctSet(values, record, { alsoNext });
+            await load(slotId);
           },
           { ...failure, haptic: 'success' },
         );
       },
+      /** Deletes one of the slot's sets; the rest (and its notification) follow only the latest set. */
+      handleDeleteSet: async (record: SetRecord) => {
+        if (!detailRef.current) return false;
+        return run(
+          async () => {
+            const { wasLatest } = await deleteSet(record);
+            if (wasLatest) afterReload(await syncRestNotification(slotId, shownAfterWrite()));
+            else await load(slotId);
+          },
+          { ...failure, haptic: 'warning' },
+        );
+      },
     };
-  }, [run, reloadIfChangedElsewhere, load, slotId, shownAfterWrite, afterReload, fillInputs]);
+  }, [run, reloadIfChangedElsewhere, load, slotId, shownAfterWrite, afterReload]);
 
-  const setInput = useCallback((field: RecordInputField, value: string) => {
-    setInputs((current) => ({ ...current, [field]: value }));
-  }, []);
+  /** The slot's own values as just stored by the steppers, put into the shown slot at once. */
+  const applyOwnValues = useCallback(
+    (values: SetMeasurement) => {
+      const current = detailRef.current;
+      if (current?.exercise.id === slotId) show(withOwnValues(current, values));
+    },
+    [slotId, show],
+  );
 
-  /**
-   * Puts the stored values back, so a dialog reopened after a cancelled edit starts from them, and
-   * clears an earlier operation's message, which belongs to the screen and not to the new edit.
-   */
-  const refillInputs = useCallback(() => {
-    fillInputs(detailRef.current?.latestSetRecord ?? null);
-    setError(null);
-  }, [fillInputs, setError]);
+  /** Clears an earlier operation's message, which belongs to the screen and not to a new dialog. */
+  const clearError = useCallback(() => setError(null), [setError]);
 
   const hasLatest = detail?.latestSetRecord != null;
   const measurementType: MeasurementType | null = useMemo(
@@ -277,13 +286,13 @@ export function useExerciseController(slotId: string) {
     /** The last read failed and nothing is shown: the screen offers a retry instead of "not found". */
     loadFailed: loadFailed && detail === null,
     retryLoad,
+    reload: reloadShown,
+    applyOwnValues,
+    clearError,
     isSubmitting: submitting,
     error: error ?? (loadFailed ? translate('exercise.loadFailed') : null),
     /** The store's code of the failure behind `error`, when it was one of its fixed messages. */
     errorCode: failed ? storeErrorCode(failed.cause) : null,
-    inputs,
-    setInput,
-    refillInputs,
     measurementType,
     canCompleteSet:
       detail !== null && detail.exercise.completedSets < detail.exercise.targetSets && !submitting,
