@@ -6,6 +6,7 @@ import { CALENDAR_ZH, CalendarScreen } from './pages/calendar-page';
 import { DATA_EN, DATA_ZH, DataSection } from './pages/data-section';
 import { ZH as EXERCISE_ZH, ExerciseScreen } from './pages/exercise-page';
 import { RecordsScreen } from './pages/exercise-records-page';
+import { HistoryImportSheet, IMPORT_EN } from './pages/history-import-sheet';
 import { mergeRecords, planRecords, readTable, seedStore, trainedDayRecords } from './pages/store-seed';
 import { SUMMARY_ZH, SummaryScreen } from './pages/summary-page';
 import { markRemindersSeen } from './pages/timer-notification-stand-in';
@@ -226,34 +227,27 @@ test.describe('import from another app (English)', () => {
     expect(benchSets.sort()).toEqual([102.058, 61.235, 61.235, null]);
   });
 
-  test('a file with a broken row names it and imports only once the user leaves it out; a second import asks about the days', async ({
+  test('a file with a broken row names it and imports only once the user leaves it out; a second import has nothing new', async ({
     page,
   }) => {
     await page.clock.install({ time: new Date(2025, 7, 1, 12, 0, 0) });
-    const data = new DataSection(page, DATA_EN);
-    await data.open();
     const text = `${await readFile(resolve(SAMPLES, 'hevy-kg.csv'), 'utf8')}"Legs","28 Jul 2025, 07:00","28 Jul 2025, 08:00","","Squat (Barbell)",,"",0,"normal",lots,5,,,\n`;
     const file = { name: 'workouts.csv', mimeType: 'text/csv', buffer: Buffer.from(text) };
-    await data.pick(DATA_EN.import, file);
-    const sheet = data.sheet(DATA_EN.import);
-    await expect(sheet).toContainText('Rows that could not be read: 1');
-    await expect(sheet.getByRole('listitem')).toHaveText(
-      'Row 6: weight_kg “lots” is not a number of 0 or more',
-    );
-    const importButton = sheet.getByRole('button', { name: DATA_EN.confirmImport, exact: true });
-    await expect(importButton).toBeDisabled();
-    await sheet.getByRole('checkbox', { name: 'Leave these rows out and import the rest' }).check();
-    await importButton.click();
-    await expect(data.outcome()).toHaveText('Imported: 2 days, 4 sets.');
+    const sheet = new HistoryImportSheet(page, IMPORT_EN);
+    await sheet.pick(file);
+    await expect(sheet.brokenRows()).toHaveText('Row 6: weight_kg “lots” is not a number of 0 or more');
+    await expect(sheet.confirm()).toBeDisabled();
+    await sheet.sheet().getByRole('checkbox', { name: IMPORT_EN.skipBroken }).check();
+    await sheet.confirm().click();
+    await expect(sheet.outcome()).toHaveText('Imported: 2 days, 3 sets.');
 
-    await data.pick(DATA_EN.import, file);
-    await expect(sheet.getByRole('group', { name: 'Days that already have training: 2' })).toBeVisible();
-    await sheet.getByRole('checkbox').check();
-    await sheet.getByRole('button', { name: DATA_EN.confirmImport, exact: true }).click();
-    await expect(data.outcome()).toHaveText(
-      'Every day of this file already has training and is left as it is.',
-    );
-    expect(await readTable(page, 'setRecords')).toHaveLength(4);
+    await sheet.pickAgain(file);
+    await expect(
+      sheet.sheet().getByRole('group', { name: 'Days that already have training: 2' }),
+    ).toBeVisible();
+    await sheet.sheet().getByRole('checkbox', { name: IMPORT_EN.skipBroken }).check();
+    await expect(sheet.confirm()).toBeDisabled();
+    expect(await readTable(page, 'setRecords')).toHaveLength(3);
   });
 
   test('a file that is no history export is refused as a whole', async ({ page }) => {
@@ -265,8 +259,9 @@ test.describe('import from another app (English)', () => {
       mimeType: 'text/csv',
       buffer: Buffer.from(`${header}\n1,2\n`),
     });
-    await expect(data.sheet(DATA_EN.import).getByRole('alert')).toContainText(
-      'This file is not a history export Quorlo can read.',
+    // The columns it found are named, the first dozen of them.
+    await expect(data.sheet(DATA_EN.import).getByRole('alert')).toHaveText(
+      'Quorlo cannot read this file: it does not know its columns (c0, c1, c2, c3, c4, c5, c6, c7, c8, c9, c10, c11, 9,988 more). It reads the CSV history exports of Strong and Hevy.',
     );
   });
 });

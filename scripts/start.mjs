@@ -16,6 +16,6 @@ try {
   const { startService } = await import('../dist-server/main.js');
   await startService(process.env);
 } catch (error) {
-  console.error(error?.name === 'SettingsError' ? error.message : error);
+  console.error(['SettingsError', 'StoreOpenError'].includes(error?.name) ? error.message : error);
   process.exit(1);
 }

@@ -7,12 +7,22 @@ const REASONS: Record<number, string> = {
   403: 'forbidden',
   404: 'notFound',
   405: 'methodNotAllowed',
+  408: 'timeout',
   410: 'expired',
   413: 'tooLarge',
   415: 'unsupportedMediaType',
   422: 'unsupported',
   429: 'tooManyRequests',
 };
+
+/** The answer schema of every error, for the routes' `response` under "4xx" and "5xx". */
+export const ERROR_ANSWER = {
+  type: 'object',
+  required: ['error', 'message'],
+  properties: { error: { type: 'string' }, message: { type: 'string' } },
+} as const;
+
+export const ERROR_ANSWERS = { '4xx': ERROR_ANSWER, '5xx': ERROR_ANSWER } as const;
 
 export function errorBody(status: number, message: string): { error: string; message: string } {
   return { error: REASONS[status] ?? (status >= 500 ? 'unavailable' : 'invalid'), message };
@@ -24,4 +34,15 @@ export function apiError(reply: FastifyReply, status: number, message: string): 
     .header('cache-control', 'no-store')
     .type('application/json; charset=utf-8')
     .send(errorBody(status, message));
+}
+
+/** A request refused by the service's own rules; its message is the service's, safe to answer. */
+export class RequestRefused extends Error {
+  override name = 'RequestRefused';
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
 }

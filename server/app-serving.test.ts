@@ -7,7 +7,7 @@ import { loadAppFiles } from './app-files.js';
 import type { Settings } from './settings.js';
 import type { ShareStore } from './storage/share-store.js';
 import { openSqliteStore } from './storage/sqlite-store.js';
-import { decodedBody, rawRequest } from './testing/raw-http.js';
+import { codedRequest, decodedBody } from './testing/coded-http.js';
 import { jsonOf, startTestService, type TestService } from './testing/service.js';
 
 let dir: string;
@@ -105,7 +105,7 @@ describe('the app', () => {
   it('never serves a file outside the build, however the path is written', async () => {
     await start();
     for (const path of ['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json']) {
-      const { body } = await rawRequest(service.base, path);
+      const { body } = await codedRequest(service.base, path);
       expect(body.toString(), path).not.toContain('"name": "quorlo"');
     }
   });
@@ -149,8 +149,8 @@ describe('compressed files', () => {
     [undefined, undefined],
   ])('answers Accept-Encoding %j with the %s form of the same bytes', async (accept, coding) => {
     await start();
-    const plain = await rawRequest(service.base, script);
-    const answer = await rawRequest(
+    const plain = await codedRequest(service.base, script);
+    const answer = await codedRequest(
       service.base,
       script,
       accept === undefined ? {} : { 'accept-encoding': accept },
@@ -167,18 +167,23 @@ describe('compressed files', () => {
     await start();
     const tags = new Set<string>();
     for (const accept of ['br', 'gzip', 'identity']) {
-      tags.add(String((await rawRequest(service.base, script, { 'accept-encoding': accept })).headers.etag));
+      tags.add(
+        String((await codedRequest(service.base, script, { 'accept-encoding': accept })).headers.etag),
+      );
     }
     expect(tags.size).toBe(3);
-    const br = await rawRequest(service.base, script, { 'accept-encoding': 'br' });
+    const br = await codedRequest(service.base, script, { 'accept-encoding': 'br' });
     const etag = String(br.headers.etag);
-    const again = await rawRequest(service.base, script, { 'accept-encoding': 'br', 'if-none-match': etag });
+    const again = await codedRequest(service.base, script, {
+      'accept-encoding': 'br',
+      'if-none-match': etag,
+    });
     expect(again.status).toBe(304);
     expect(again.body.length).toBe(0);
     expect(again.headers.etag).toBe(etag);
     expect(again.headers.vary).toBe('Accept-Encoding');
     // The Brotli form's tag does not stand for the gzip bytes: those are sent in full.
-    const other = await rawRequest(service.base, script, {
+    const other = await codedRequest(service.base, script, {
       'accept-encoding': 'gzip',
       'if-none-match': etag,
     });
@@ -188,19 +193,19 @@ describe('compressed files', () => {
 
   it('sends the app page compressed for every app address', async () => {
     await start();
-    const answer = await rawRequest(service.base, '/plans/cycle', { 'accept-encoding': 'br' });
+    const answer = await codedRequest(service.base, '/plans/cycle', { 'accept-encoding': 'br' });
     expect(answer.headers['content-encoding']).toBe('br');
     expect(decodedBody(answer).toString()).toContain('<title>app page</title>');
   });
 
   it('sends the plain bytes of a file without a fitting copy, and never a copy that is not the file', async () => {
     await start();
-    const worker = await rawRequest(service.base, '/sw.js', { 'accept-encoding': 'br' });
+    const worker = await codedRequest(service.base, '/sw.js', { 'accept-encoding': 'br' });
     expect(worker.headers['content-encoding']).toBeUndefined();
-    const manifest = await rawRequest(service.base, '/manifest.webmanifest', { 'accept-encoding': 'br' });
+    const manifest = await codedRequest(service.base, '/manifest.webmanifest', { 'accept-encoding': 'br' });
     expect(manifest.headers['content-encoding']).toBeUndefined();
     expect(manifest.body.toString()).toBe('{"name":"夸洛"}');
-    const icon = await rawRequest(service.base, '/icon.png', { 'accept-encoding': 'br, gzip' });
+    const icon = await codedRequest(service.base, '/icon.png', { 'accept-encoding': 'br, gzip' });
     expect(icon.headers['content-encoding']).toBeUndefined();
     expect(icon.headers.vary).toBeUndefined();
   });
@@ -208,7 +213,7 @@ describe('compressed files', () => {
   it('does not serve the copies as files of their own', async () => {
     await start();
     for (const path of ['/assets/index-Ab12.js.br', '/index.html.gz']) {
-      expect((await rawRequest(service.base, path)).status, path).toBe(404);
+      expect((await codedRequest(service.base, path)).status, path).toBe(404);
     }
   });
 });

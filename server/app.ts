@@ -1,23 +1,27 @@
 // The service as one Fastify instance: the share API and the release check under /api/ (the only part
 // other origins may call), the public share pages under /p/, and the built app for every other address.
-import cors from '@fastify/cors';
+// Every answer, the framework's own included, goes through the same headers, shapes and log line
+// (answers.ts); closing answers what was asked and cuts no one off (shutdown.ts).
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import type { DestinationStream } from 'pino';
-import { apiError } from './api-errors.js';
+import { answerClientError, answerFrameworkError, installAnswers } from './answers.js';
 import { type AppFiles, loadAppFiles } from './app-files.js';
 import { registerAppRoute } from './app-route.js';
 import compression from './compression.js';
-import { createMissLimiter } from './miss-limiter.js';
-import { pageLocale } from './page-texts.js';
-import { registerReleaseRoute } from './release-route.js';
-import { API_POLICY, appPolicy, COMMON_HEADERS } from './security-headers.js';
+import { installJsonBody } from './json-body.js';
+import { createMissLimiter, createSharedMissLimiter } from './limits/miss-limiter.js';
+import { sharedRateLimitStore } from './limits/rate-limit-store.js';
+import { installRequestLog, loggerOptions } from './request-log.js';
+import { apiRoutes } from './routes/api.js';
+import { sharePageRoutes } from './routes/share-pages.js';
+import { appPolicy } from './security-headers.js';
 import type { RouteLimit, ServiceContext } from './service-context.js';
 import type { Settings } from './settings.js';
-import { registerShareApi } from './share-api.js';
-import { renderMessagePage } from './share-page.js';
-import { registerSharePages, sendPage } from './share-page-route.js';
+import { VALIDATION_OPTIONS } from './share-request.js';
+import { installGracefulClose } from './shutdown.js';
 import type { ShareStore } from './storage/share-store.js';
+import { StorageUnavailableError, watchStore } from './storage/watched-store.js';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -35,7 +39,7 @@ export interface ServiceOptions {
 }
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
-  const { settings, store } = options;
+  const { settings } = options;
   const now = options.now ?? Date.now;
   const appFiles =
     options.appFiles !== undefined
@@ -47,102 +51,59 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     bodyLimit: settings.maxShareBytes,
     trustProxy: settings.trustProxy,
     logger: loggerOptions(settings.logLevel, options.logStream),
-    // At most one log line per request (the onResponse hook below), not Fastify's two.
+    // At most one log line per request (request-log.ts), not Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
-    return503OnClosing: true,
+    // Closing answers in the service's own shape (shutdown.ts).
+    return503OnClosing: false,
+    // A request must arrive in time, or its socket is freed; Node checks them once a second.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs / 4),
+      // A request without Host is answered like any other, not with Node's bare 400.
+      requireHostHeader: false,
+    },
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+    // Validation checks and never changes: a shared document is kept exactly as sent.
+    ajv: { customOptions: VALIDATION_OPTIONS },
+    routerOptions: { maxParamLength: 500 },
   });
+  const store = watchStore(options.store, app.log, settings.storageTimeoutMs);
+  const counters = settings.rateLimitStore === 'postgres' ? store.counters : undefined;
+  if (settings.rateLimitStore === 'postgres' && !counters) {
+    throw new Error('RATE_LIMIT_STORE=postgres needs the PostgreSQL store.');
+  }
   const context: ServiceContext = {
     settings,
     store,
     now,
-    misses: createMissLimiter(settings.missesPerHour, HOUR_MS),
+    misses: counters
+      ? createSharedMissLimiter(settings.missesPerHour, HOUR_MS, counters)
+      : createMissLimiter(settings.missesPerHour, HOUR_MS),
     readLimit: perMinute(settings.readsPerMinute),
     writeLimit: perMinute(settings.writesPerMinute),
     appLink: appFiles ? '/' : null,
   };
 
-  // The API speaks JSON only; any other body is refused with 415 before it is read.
-  app.removeContentTypeParser('text/plain');
+  installGracefulClose(app, { lingerMs: settings.shutdownLingerMs, timeoutMs: settings.shutdownTimeoutMs });
+  installAnswers(app, context.appLink);
+  installRequestLog(app);
+  installJsonBody(app);
+  await app.register(compression);
   await app.register(rateLimit, {
     global: false,
+    // Counted per route (look-ups on the API and on /p separately), per IPv4 address or IPv6 /64.
+    ipv6Subnet: 64,
+    ...(counters ? { store: sharedRateLimitStore(counters, now) } : {}),
     errorResponseBuilder: () => ({ statusCode: 429, message: 'Too many requests. Please try again later.' }),
   });
 
-  await app.register(compression);
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', API_POLICY);
-    done(null, payload);
-  });
-
-  // A request that failed is logged at info, one that succeeded at debug: failures (unknown codes,
-  // refused deletions, rate limits) are what an operator watches, and a line for every look-up would
-  // cost a fifth of the look-up rate. The reverse proxy's access log has the rest.
-  const debugLogged = ['debug', 'trace'].includes(app.log.level);
-  app.addHook('onResponse', (request, reply, done) => {
-    const failed = reply.statusCode >= 400;
-    if (failed || debugLogged) {
-      request.log[failed ? 'info' : 'debug'](
-        {
-          method: request.method,
-          url: redactCodes(request.url),
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime * 10) / 10,
-          client: request.ip,
-        },
-        'request',
-      );
-    }
-    done();
-  });
-
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    if (isPagePath(request.url)) {
-      const locale = pageLocale(request.headers['accept-language'], 'zh-CN');
-      const kind = status === 429 ? 'tooMany' : status >= 500 ? 'unavailable' : 'notFound';
-      return sendPage(reply, status, renderMessagePage(kind, locale, context.appLink));
-    }
-    const message = status >= 500 ? 'The service could not answer. Please try again.' : (error.message ?? '');
-    return apiError(reply, status, message);
-  });
-
-  await app.register(
-    async (api) => {
-      await api.register(cors, {
-        origin: settings.corsOrigins.includes('*') ? '*' : settings.corsOrigins,
-        methods: ['GET', 'POST', 'DELETE'],
-        allowedHeaders: ['Content-Type', 'Authorization'],
-        exposedHeaders: ['Location', 'Retry-After'],
-        maxAge: 600,
-      });
-      api.get('/health', async (request, reply) => {
-        reply.header('cache-control', 'no-store');
-        try {
-          await store.ping();
-          return { status: 'ok', storage: store.name };
-        } catch (error) {
-          request.log.error({ err: error }, 'storage does not answer');
-          return reply.code(503).send({ status: 'unavailable', storage: store.name });
-        }
-      });
-      registerShareApi(api, context);
-      registerReleaseRoute(api, context);
-      api.setNotFoundHandler((_request, reply) => apiError(reply, 404, 'The API has no such address.'));
-    },
-    { prefix: '/api' },
-  );
-
-  registerSharePages(app, context);
+  await app.register(apiRoutes(context), { prefix: '/api' });
+  await app.register(sharePageRoutes(context));
   if (appFiles) registerAppRoute(app, appFiles, appPolicy(settings.appConnectOrigins));
-  app.setNotFoundHandler((request, reply) => {
-    if (isPagePath(request.url)) {
-      const locale = pageLocale(request.headers['accept-language'], 'zh-CN');
-      return sendPage(reply, 404, renderMessagePage('notFound', locale, context.appLink));
-    }
-    return apiError(reply, 404, 'Nothing is served at this address.');
-  });
 
   schedulePurges(app, context);
   return app;
@@ -158,11 +119,18 @@ export function purgeExpiredShares({
 }
 
 function schedulePurges(app: FastifyInstance, context: ServiceContext): void {
-  const purge = () =>
-    purgeExpiredShares(context).then(
-      (count) => count > 0 && app.log.info({ count }, 'expired shares purged'),
-      (error: unknown) => app.log.error({ err: error }, 'purging expired shares failed'),
-    );
+  const purge = async () => {
+    try {
+      const count = await purgeExpiredShares(context);
+      if (count > 0) app.log.info({ count }, 'expired shares purged');
+      await context.store.counters?.removeEnded(context.now());
+    } catch (error) {
+      // A storage outage is logged by the store's watch.
+      if (!(error instanceof StorageUnavailableError)) {
+        app.log.error({ err: error }, 'purging expired shares failed');
+      }
+    }
+  };
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     void purge();
@@ -174,27 +142,4 @@ function schedulePurges(app: FastifyInstance, context: ServiceContext): void {
 
 function perMinute(max: number): RouteLimit {
   return max > 0 ? { rateLimit: { max, timeWindow: MINUTE_MS } } : {};
-}
-
-function isPagePath(url: string): boolean {
-  return url === '/p' || url.startsWith('/p/') || url.startsWith('/p?');
-}
-
-/** Structured logs without bodies, tokens or share codes: a code in an address is as good as the share. */
-function loggerOptions(level: string, stream?: DestinationStream): FastifyServerOptions['logger'] {
-  return {
-    level,
-    ...(stream ? { stream } : {}),
-    serializers: {
-      req: (request: { method?: string; url?: string; ip?: string }) => ({
-        method: request.method,
-        url: redactCodes(request.url ?? ''),
-        remoteAddress: request.ip,
-      }),
-    },
-  };
-}
-
-export function redactCodes(url: string): string {
-  return url.replace(/^(\/api\/shared-plans\/|\/p\/)[^?#]*/, '$1…');
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COMPRESS_MIN_BYTES } from './compression.js';
 import type { ShareStore } from './storage/share-store.js';
 import { openSqliteStore } from './storage/sqlite-store.js';
-import { decodedBody, rawRequest } from './testing/raw-http.js';
+import { codedRequest, decodedBody } from './testing/coded-http.js';
 import { createShare, exercise, shareBody, startTestService, type TestService } from './testing/service.js';
 
 let store: ShareStore;
@@ -19,7 +19,14 @@ afterEach(async () => {
 
 /** A plan large enough to be compressed, with the text that a careless re-encoding would change. */
 function longPlan() {
-  const names = ['杠铃卧推', 'Überzug 💪', 'press "close" \\ grip', 'قرفصاء', 'a\u2028b', 'tab\there'];
+  const names = [
+    '杠铃卧推',
+    'Überzug 💪',
+    'press "close" \\ grip',
+    'قرفصاء',
+    'a\u2028b',
+    'zwj 🏋️\u200d♀️ lift',
+  ];
   return {
     plans: [
       {
@@ -41,9 +48,9 @@ describe('compressed service answers', () => {
       const data = longPlan();
       const { code } = await createShare(service, shareBody({ data }));
       const path = `/api/shared-plans/${code}`;
-      const plain = await rawRequest(service.base, path);
+      const plain = await codedRequest(service.base, path);
       expect(plain.body.length).toBeGreaterThan(COMPRESS_MIN_BYTES);
-      const answer = await rawRequest(service.base, path, { 'accept-encoding': coding });
+      const answer = await codedRequest(service.base, path, { 'accept-encoding': coding });
       expect(answer.status).toBe(200);
       expect(answer.headers['content-encoding']).toBe(coding);
       expect(answer.body.length).toBeLessThan(plain.body.length);
@@ -57,7 +64,7 @@ describe('compressed service answers', () => {
 
   it('keeps the CORS Vary beside its own', async () => {
     const { code } = await createShare(service, shareBody({ data: longPlan() }));
-    const answer = await rawRequest(service.base, `/api/shared-plans/${code}`, {
+    const answer = await codedRequest(service.base, `/api/shared-plans/${code}`, {
       'accept-encoding': 'gzip',
       origin: 'https://localhost',
     });
@@ -69,16 +76,16 @@ describe('compressed service answers', () => {
 
   it('compresses the share page, and sends the plain page to a client that accepts no coding', async () => {
     const { code } = await createShare(service, shareBody({ data: longPlan() }));
-    const page = await rawRequest(service.base, `/p/${code}`, { 'accept-encoding': 'br' });
+    const page = await codedRequest(service.base, `/p/${code}`, { 'accept-encoding': 'br' });
     expect(page.headers['content-encoding']).toBe('br');
     expect(decodedBody(page).toString()).toContain('推日 · Push ✓');
-    const plain = await rawRequest(service.base, `/p/${code}`);
+    const plain = await codedRequest(service.base, `/p/${code}`);
     expect(plain.headers['content-encoding']).toBeUndefined();
     expect(plain.headers.vary).toBe('Accept-Encoding');
   });
 
   it('leaves small answers as they are', async () => {
-    const health = await rawRequest(service.base, '/api/health', { 'accept-encoding': 'br, gzip' });
+    const health = await codedRequest(service.base, '/api/health', { 'accept-encoding': 'br, gzip' });
     expect(health.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(health.body.toString())).toEqual({ status: 'ok', storage: 'sqlite' });
   });

@@ -1,18 +1,18 @@
 // Starts the service: reads the settings, opens the store (PostgreSQL when DATABASE_URL is set, else
-// SQLite in the data folder), listens, prints the address, and on SIGINT or SIGTERM stops taking
-// requests, finishes the ones under way and closes the store.
+// SQLite in the data folder), listens, prints the address, and on SIGINT or SIGTERM closes gracefully
+// (shutdown.ts): it stops taking connections, answers what it was asked and closes the store.
 import type { FastifyInstance } from 'fastify';
 import pino from 'pino';
 import { buildService } from './app.js';
 import { readSettings, type Settings, SettingsError } from './settings.js';
 import { openPostgresStore } from './storage/postgres-store.js';
-import type { ShareStore } from './storage/share-store.js';
+import { type ShareStore, StoreOpenError } from './storage/share-store.js';
 import { openSqliteStore } from './storage/sqlite-store.js';
 
-const SHUTDOWN_GRACE_MS = 10_000;
-
 export async function openStore(settings: Settings): Promise<ShareStore> {
-  return settings.databaseUrl ? openPostgresStore(settings.databaseUrl) : openSqliteStore(settings.dataDir);
+  return settings.databaseUrl
+    ? openPostgresStore(settings.databaseUrl, { timeoutMs: settings.storageTimeoutMs })
+    : openSqliteStore(settings.dataDir);
 }
 
 export async function startService(env = process.env): Promise<FastifyInstance> {
@@ -44,7 +44,9 @@ export async function startService(env = process.env): Promise<FastifyInstance> 
     process.on(signal, () => {
       if (stopping) return;
       stopping = true;
-      setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
+      // Past its times the close has failed: end the process anyway.
+      const grace = settings.shutdownLingerMs + settings.shutdownTimeoutMs + settings.storageTimeoutMs;
+      setTimeout(() => process.exit(1), grace).unref();
       app.close().then(
         () => process.exit(0),
         (error: unknown) => {
@@ -59,7 +61,8 @@ export async function startService(env = process.env): Promise<FastifyInstance> 
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   startService().catch((error: unknown) => {
-    console.error(error instanceof SettingsError ? error.message : error);
+    // A setting or data folder the service cannot use is said in one line; anything else in full.
+    console.error(error instanceof SettingsError || error instanceof StoreOpenError ? error.message : error);
     process.exit(1);
   });
 }

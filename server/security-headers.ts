@@ -1,6 +1,7 @@
 // Security headers of everything the service sends. The app gets a policy of its own origin only: no
 // inline script, no other site's code, styles or frames; the API and the share pages get even less.
 import { createHash } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
 
 /** Headers every answer carries. */
 export const COMMON_HEADERS: Record<string, string> = {
@@ -49,3 +50,16 @@ export function pagePolicy(inlineStyle: string): string {
     "frame-ancestors 'none'",
   ].join('; ');
 }
+
+const COMMON_ENTRIES = Object.entries(COMMON_HEADERS);
+
+/** Puts the headers of every answer on a reply; a reply that set a policy of its own keeps it. */
+export function addSecurityHeaders(reply: FastifyReply): void {
+  for (const [name, value] of COMMON_ENTRIES) reply.header(name, value);
+  if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', API_POLICY);
+}
+
+/** The same headers as header lines of an answer written straight to a socket. */
+export const RAW_SECURITY_HEADERS = [...COMMON_ENTRIES, ['content-security-policy', API_POLICY]]
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');

@@ -1,5 +1,5 @@
 // What the routes of the service share: its settings, the store, the clock and the limits.
-import type { MissLimiter } from './miss-limiter.js';
+import type { MissLimiter } from './limits/miss-limiter.js';
 import type { Settings } from './settings.js';
 import type { ShareStore } from './storage/share-store.js';
 
@@ -10,6 +10,7 @@ export interface RouteLimit {
 
 export interface ServiceContext {
   settings: Settings;
+  /** The store as the routes use it: its failures answer 503 (see `watchStore`). */
   store: ShareStore;
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;

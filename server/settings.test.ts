@@ -12,6 +12,11 @@ describe('readSettings', () => {
       corsOrigins: ['https://localhost', 'capacitor://localhost'],
       releaseFile: '',
       trustProxy: false,
+      rateLimitStore: 'memory',
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      keepAliveTimeoutMs: 72_000,
+      storageTimeoutMs: 3000,
     });
     expect(settings.dataDir).toMatch(/\/data$/);
     expect(settings.appDir).toMatch(/\/dist$/);
@@ -42,6 +47,10 @@ describe('readSettings', () => {
     ['RATE_LIMIT_READS', '1.5'],
     ['MAX_SHARE_BYTES', '10'],
     ['CORS_ORIGINS', 'not an address'],
+    ['REQUEST_TIMEOUT_MS', '500'],
+    ['HEADERS_TIMEOUT_MS', '60000'],
+    ['RATE_LIMIT_STORE', 'redis'],
+    ['RATE_LIMIT_STORE', 'postgres'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);

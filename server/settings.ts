@@ -23,6 +23,8 @@ export interface Settings {
   writesPerMinute: number;
   /** Unknown share codes per hour and client before look-ups answer 429. */
   missesPerHour: number;
+  /** Where the limits count: in this process, or in PostgreSQL for all processes that share it. */
+  rateLimitStore: 'memory' | 'postgres';
   /** Which proxies' X-Forwarded-For to believe: none, all, the nearest hops, or listed addresses. */
   trustProxy: boolean | string | ((address: string, hop: number) => boolean);
   /** JSON file with the latest Android release; empty answers 404. */
@@ -32,6 +34,16 @@ export interface Settings {
   /** Further origins the app may connect to (the share service of a build that names one). */
   appConnectOrigins: string[];
   logLevel: string;
+  /** Milliseconds for a request's headers, and for the whole request with its body, to arrive. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Milliseconds an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Milliseconds to wait for PostgreSQL (a connection, a query) and for the health check's answer. */
+  storageTimeoutMs: number;
+  /** After SIGTERM: how long open connections may still bring requests, and how long requests may take. */
+  shutdownLingerMs: number;
+  shutdownTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -41,7 +53,7 @@ const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const NATIVE_SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 export function readSettings(env: Env = process.env): Settings {
-  return {
+  const settings: Settings = {
     host: text(env, 'HOST', '127.0.0.1'),
     port: whole(env, 'PORT', 4173, 0, 65535),
     dataDir: dataDir(text(env, 'DATA_DIR', resolve(projectRoot, 'data'))),
@@ -53,12 +65,26 @@ export function readSettings(env: Env = process.env): Settings {
     readsPerMinute: whole(env, 'RATE_LIMIT_READS', 120, 0, 1_000_000),
     writesPerMinute: whole(env, 'RATE_LIMIT_WRITES', 20, 0, 1_000_000),
     missesPerHour: whole(env, 'RATE_LIMIT_MISSES', 30, 0, 1_000_000),
+    rateLimitStore: oneOf(env, 'RATE_LIMIT_STORE', ['memory', 'postgres'] as const),
     trustProxy: trustProxy(env.TRUST_PROXY),
     releaseFile: optionalPath(env, 'RELEASE_FILE', ''),
     appDir: optionalPath(env, 'APP_DIR', resolve(projectRoot, 'dist')),
     appConnectOrigins: origins(env, 'VITE_SHARE_SERVICE_BASE_URL', [], false),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    headersTimeoutMs: whole(env, 'HEADERS_TIMEOUT_MS', 10_000, 1000, 3_600_000),
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', 30_000, 1000, 3_600_000),
+    keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 1000, 3_600_000),
+    storageTimeoutMs: whole(env, 'STORAGE_TIMEOUT_MS', 3000, 100, 600_000),
+    shutdownLingerMs: whole(env, 'SHUTDOWN_LINGER_MS', 1000, 0, 60_000),
+    shutdownTimeoutMs: whole(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 1000, 600_000),
   };
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  }
+  if (settings.rateLimitStore === 'postgres' && settings.databaseUrl === '') {
+    throw new SettingsError('RATE_LIMIT_STORE=postgres needs DATABASE_URL');
+  }
+  return settings;
 }
 
 export class SettingsError extends Error {
@@ -89,6 +115,15 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+/** One of the listed words, the first by default. */
+function oneOf<const T extends readonly [string, ...string[]]>(env: Env, name: string, words: T): T[number] {
+  const value = text(env, name, words[0]);
+  const word = words.find((known) => known === value);
+  if (word === undefined)
+    throw new SettingsError(`${name} must be one of ${words.join(', ')}, got "${value}"`);
+  return word;
 }
 
 function origins(env: Env, name: string, fallback: string[], allowAny: boolean): string[] {

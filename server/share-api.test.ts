@@ -209,6 +209,18 @@ describe.each(storesUnderTest())('share API on $name', ({ available, open }) => 
         expect(typeof (await jsonOf(response)).error, label).toBe('string');
       }
     });
+
+    it('refuses U+0000 in a name and a document nested 5,000 lists deep with 400, and keeps answering', async () => {
+      const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+      const nested = JSON.stringify(shareBody()).replace('"cycle":[]', `"cycle":[],"extra":${deep}`);
+      for (const body of [nested, shareBody({ data: pushDay('Push\u0000') })]) {
+        const response = await postJson(service, '/api/shared-plans', body);
+        expect(response.status).toBe(400);
+        expect((await jsonOf(response)).error).toBe('invalid');
+      }
+      expect((await service.fetch('/api/health')).status).toBe(200);
+      await createShare(service);
+    });
   });
 
   describe('rate limits', () => {

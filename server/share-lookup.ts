@@ -1,33 +1,44 @@
 // Looking a share up by a typed code, for the API and for the share pages alike.
+import { clientKey } from './limits/miss-limiter.js';
 import type { ServiceContext } from './service-context.js';
 import { normaliseShareCode } from './share-codes.js';
-import type { StoredShare } from './storage/share-store.js';
 
-export type Lookup =
-  { found: true; share: StoredShare } | { found: false; why: 'invalid' | 'tooMany' | 'notFound' | 'expired' };
+export type Lookup<T> =
+  | { found: true; share: T }
+  | { found: false; why: 'invalid' | 'notFound' | 'expired' }
+  | { found: false; why: 'tooMany'; retryAfterMs: number };
 
 /**
  * A text that cannot be a code is "invalid"; a client past its misses gets "tooMany" before the store
- * is asked; an unknown code counts as one of its misses.
+ * is asked; an unknown code counts as one of its misses. `read` fetches what the caller needs of the
+ * share by its canonical code.
  */
-export async function lookUpShare(
+export async function lookUpShare<T extends { expiresAt: string | null }>(
   text: string,
-  client: string,
-  { store, now, misses }: ServiceContext,
-): Promise<Lookup> {
+  ip: string,
+  { now, misses }: Pick<ServiceContext, 'now' | 'misses'>,
+  read: (code: string) => Promise<T | undefined>,
+): Promise<Lookup<T>> {
   const code = normaliseShareCode(text);
   if (code === null) return { found: false, why: 'invalid' };
   const time = now();
-  if (misses.blocked(client, time)) return { found: false, why: 'tooMany' };
-  const share = await store.find(code);
+  const client = clientKey(ip);
+  const blockedFor = await misses.blockedFor(client, time);
+  if (blockedFor > 0) return { found: false, why: 'tooMany', retryAfterMs: blockedFor };
+  const share = await read(code);
   if (!share) {
-    misses.record(client, time);
+    await misses.record(client, time);
     return { found: false, why: 'notFound' };
   }
   if (isExpired(share, time)) return { found: false, why: 'expired' };
   return { found: true, share };
 }
 
-export function isExpired(share: Pick<StoredShare, 'expiresAt'>, now: number): boolean {
+export function isExpired(share: { expiresAt: string | null }, now: number): boolean {
   return share.expiresAt !== null && share.expiresAt <= new Date(now).toISOString();
+}
+
+/** The value of a Retry-After header: whole seconds, at least one. */
+export function retryAfterSeconds(ms: number): string {
+  return String(Math.max(1, Math.ceil(ms / 1000)));
 }

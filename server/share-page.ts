@@ -1,6 +1,8 @@
 // The public page of a share ("/p/CODE"): a small readable page of the plans, the code and how to import
 // it, drawn on the server without any script. Every text that came from a sharer goes through `escapeHtml`.
+import type { FastifyReply } from 'fastify';
 import { type ShareLocale, type ShareTexts, shareTexts } from './page-texts.js';
+import { pagePolicy } from './security-headers.js';
 import { planName, shareTitle } from './share-request.js';
 
 export interface PageShare {
@@ -32,6 +34,19 @@ a{color:var(--accent)}
 .action{display:inline-block;min-height:44px;line-height:44px;padding:0 1.25rem;border-radius:999px;background:var(--accent);color:var(--bg);text-decoration:none;font-weight:600}
 `;
 
+export const SHARE_PAGE_POLICY = pagePolicy(PAGE_STYLE);
+
+/** Sends a page: never cached (a deleted share must disappear at once), never indexed. */
+export function sendPage(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-security-policy', SHARE_PAGE_POLICY)
+    .header('cache-control', 'no-store')
+    .header('x-robots-tag', 'noindex')
+    .type('text/html; charset=utf-8')
+    .send(html);
+}
+
 export function escapeHtml(text: string): string {
   return text
     .replaceAll('&', '&amp;')
@@ -39,6 +54,22 @@ export function escapeHtml(text: string): string {
     .replaceAll('>', '&gt;')
     .replaceAll('"', '&quot;')
     .replaceAll("'", '&#39;');
+}
+
+/**
+ * A sharer's name inside a sentence, isolated from the text around it: direction controls or
+ * right-to-left letters in one name would otherwise run on into the next name and the sentence.
+ */
+function isolated(name: string): string {
+  return `<bdi>${escapeHtml(name)}</bdi>`;
+}
+
+/** Where a sentence of the page texts takes its names (a character no text of ours holds). */
+const SLOT = '\u{F0000}';
+
+/** The sentence escaped, with the names' markup in its slot. */
+function withNames(sentence: string, namesHtml: string): string {
+  return escapeHtml(sentence).replace(SLOT, () => namesHtml);
 }
 
 export function renderSharePage(share: PageShare, locale: ShareLocale, appLink: string | null): string {
@@ -54,12 +85,15 @@ export function renderSharePage(share: PageShare, locale: ShareLocale, appLink: 
     .slice(0, 4);
   const summary =
     share.kind === 'training-cycle'
-      ? texts.cycleSummary(cycle.length, plans.length, exerciseCount)
-      : texts.planSummary(exerciseCount, names.join(texts.separator));
+      ? escapeHtml(texts.cycleSummary(cycle.length, plans.length, exerciseCount))
+      : withNames(
+          texts.planSummary(exerciseCount, SLOT),
+          names.map(isolated).join(escapeHtml(texts.separator)),
+        );
   const body = [
     `<p class="eyebrow">${escapeHtml(share.kind === 'training-cycle' ? texts.sharedCycle : texts.sharedPlan)}</p>`,
     `<h1>${escapeHtml(title)}</h1>`,
-    `<p class="muted">${escapeHtml(summary)}</p>`,
+    `<p class="muted">${summary}</p>`,
     cycle.length > 0 ? cycleSection(cycle, plans, texts, locale) : '',
     ...plans.map((plan) => planSection(plan, texts, locale)),
     '<section aria-labelledby="code-title">',
@@ -72,7 +106,8 @@ export function renderSharePage(share: PageShare, locale: ShareLocale, appLink: 
     '</section>',
     actions(appLink, texts),
   ];
-  return page(locale, `${title} · ${texts.appName}`, body.join('\n'), appLink !== null);
+  // The window title is plain text: the name is isolated by the Unicode isolate characters.
+  return page(locale, `\u2068${title}\u2069 · ${texts.appName}`, body.join('\n'), appLink !== null);
 }
 
 export type MessagePage = 'notFound' | 'expired' | 'tooMany' | 'unavailable';

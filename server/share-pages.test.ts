@@ -47,6 +47,16 @@ describe.each(storesUnderTest())('share pages on $name', ({ available, open }) =
     expect(html).toContain('&quot;&gt;&lt;img src=x onerror=alert(2)&gt;');
   });
 
+  it('isolates each exercise name of the summary, so direction controls in one stay in that one', async () => {
+    const names = ['\u202eSquat', 'رفع', 'Row\u2067'];
+    const { code } = await createShare(
+      service,
+      shareBody({ data: { plans: [{ planName: 'Mix', exercises: names.map((name) => exercise(name)) }] } }),
+    );
+    const html = await (await page(`/p/${code}`, 'en')).text();
+    expect(html).toContain('3 exercises: <bdi>\u202eSquat</bdi>, <bdi>رفع</bdi>, <bdi>Row\u2067</bdi>');
+  });
+
   it('sends a policy that allows no script and only its own inline style', async () => {
     const { code } = await createShare(service);
     const response = await page(`/p/${code}`);

@@ -43,6 +43,23 @@ describe('checkShareRequest', () => {
     ],
     ['models that are null', withData({ ...onePlan([]), exerciseModels: null })],
     ['a name past the text limit', withData(onePlan([exercise('x'.repeat(LIMITS.textLength + 1))]))],
+    ['a plan name holding U+0000', withData({ plans: [{ planName: 'Push\u0000', exercises: [] }] })],
+    ['an exercise name holding an escape character', withData(onePlan([exercise('\u001b[31mRow')]))],
+    ['a catalog id holding DEL', withData(onePlan([exercise('A', { catalogExerciseId: 'row\u007f' })]))],
+    ['a plan name holding a line break', withData({ plans: [{ planName: 'Push\nday', exercises: [] }] })],
+    [
+      'a muscle group holding a C1 control',
+      withData({
+        ...onePlan([]),
+        exerciseModels: [
+          {
+            name: 'A',
+            movementPattern: 'pull',
+            muscleDistribution: [{ muscleGroupId: 'back\u0085', ratio: 1 }],
+          },
+        ],
+      }),
+    ],
     [
       'too many plans',
       withData({ plans: Array.from({ length: LIMITS.plans + 1 }, () => ({ exercises: [] })) }),
@@ -58,7 +75,8 @@ describe('checkShareRequest', () => {
   it('accepts the forms the app writes: a plan without exercises, rest days, cycle objects, models', () => {
     const data = {
       plans: [
-        { planName: 'Push', exercises: [exercise('Bench', { weightKg: -2.5 })] },
+        // Direction marks and isolates are text, not control characters.
+        { planName: 'Push \u2067دفع\u2069', exercises: [exercise('Bench', { weightKg: -2.5 })] },
         { planName: 'Empty', exercises: [] },
       ],
       cycle: [0, null, { planIndex: 1 }, { planIndex: null }],

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '../fixtures';
 import { CALENDAR_ZH, CalendarScreen } from '../pages/calendar-page';
 import { DATA_ZH, DataSection } from '../pages/data-section';
+import { HistoryImportSheet } from '../pages/history-import-sheet';
 import { readTable, seedStore, trainedDayRecords } from '../pages/store-seed';
 
 test.use({ locale: 'zh-CN' });
@@ -56,7 +57,9 @@ test('an import of a file whose every row is broken imports nothing, even when r
   const rows = `${header}\n2024-13-40 18:02:11;A;Bench Press (Barbell);1;60;kg;8;;;;0;;\n`;
   await data.pick(DATA_ZH.import, { name: 'broken.csv', mimeType: 'text/csv', buffer: Buffer.from(rows) });
   const sheet = data.sheet(DATA_ZH.import);
-  await expect(sheet.getByRole('listitem')).toHaveText('第 2 行：“2024-13-40 18:02:11”不是日期和时间');
+  await expect(new HistoryImportSheet(page).brokenRows()).toHaveText(
+    '第 2 行：“2024-13-40 18:02:11”不是日期和时间',
+  );
   await sheet.getByRole('checkbox').check();
   await expect(sheet.getByRole('button', { name: DATA_ZH.confirmImport, exact: true })).toBeDisabled();
   expect(await readTable(page, 'setRecords')).toEqual([]);

@@ -1,11 +1,33 @@
 // The PostgreSQL store, for a service that outgrows one machine: several service processes can share one
-// database. The table is created on first start under an advisory lock, so processes starting together
-// do not race each other's CREATE TABLE.
+// database. The tables are created on first start under an advisory lock, so processes starting together
+// do not race each other's CREATE TABLE. Every query is a named statement, which each connection
+// prepares once and then only executes. Connecting and every query have a deadline: a server that
+// hangs fails the requests that need it within `timeoutMs` instead of holding them, and the pool drops
+// the connections that timed out, so the store works again as soon as the server does.
 import pg from 'pg';
+import { lookUpAnswer } from '../share-answer.js';
+import { COUNTERS_TABLE, postgresCounters } from './postgres-counters.js';
+import { namedQuery } from './postgres-query.js';
 import { type ShareRow, type ShareStore, shareFromRow } from './share-store.js';
 
 // Any constant shared by all processes of this service; it names the lock of the schema set-up.
 const SCHEMA_LOCK = 7_415_001;
+
+const SHARES_TABLE = [
+  `CREATE TABLE IF NOT EXISTS shared_plans (
+     code text PRIMARY KEY,
+     kind text NOT NULL,
+     locale text NOT NULL,
+     title text NOT NULL,
+     payload text NOT NULL,
+     summary text NOT NULL,
+     delete_token_hash text NOT NULL,
+     created_at timestamptz NOT NULL,
+     expires_at timestamptz
+   )`,
+  `CREATE INDEX IF NOT EXISTS shared_plans_expires_at ON shared_plans (expires_at)
+     WHERE expires_at IS NOT NULL`,
+];
 
 /** PostgreSQL answers its timestamps as dates. */
 interface Row extends Omit<ShareRow, 'created_at' | 'expires_at'> {
@@ -13,42 +35,42 @@ interface Row extends Omit<ShareRow, 'created_at' | 'expires_at'> {
   expires_at: Date | null;
 }
 
-export async function openPostgresStore(connectionString: string, poolSize = 10): Promise<ShareStore> {
-  const pool = new pg.Pool({ connectionString, max: poolSize });
+export interface PostgresOptions {
+  poolSize?: number;
+  /** Milliseconds for a connection and for each query. */
+  timeoutMs?: number;
+}
+
+export async function openPostgresStore(
+  connectionString: string,
+  { poolSize = 10, timeoutMs = 3000 }: PostgresOptions = {},
+): Promise<ShareStore> {
+  const pool = new pg.Pool({
+    connectionString,
+    max: poolSize,
+    connectionTimeoutMillis: timeoutMs,
+    // The client gives up on an unanswered query (and the pool drops that connection); the server
+    // stops a query that runs too long.
+    query_timeout: timeoutMs,
+    statement_timeout: timeoutMs,
+    keepAlive: true,
+  });
   // An idle connection that the server drops must not take the process down with it.
   pool.on('error', () => {});
-  const client = await pool.connect();
   try {
-    await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-    await client.query(`
-      CREATE TABLE IF NOT EXISTS shared_plans (
-        code text PRIMARY KEY,
-        kind text NOT NULL,
-        locale text NOT NULL,
-        title text NOT NULL,
-        payload text NOT NULL,
-        summary text NOT NULL,
-        delete_token_hash text NOT NULL,
-        created_at timestamptz NOT NULL,
-        expires_at timestamptz
-      )`);
-    await client.query(`
-      CREATE INDEX IF NOT EXISTS shared_plans_expires_at ON shared_plans (expires_at)
-        WHERE expires_at IS NOT NULL`);
-    await client.query('COMMIT');
+    await createTables(pool, [...SHARES_TABLE, ...COUNTERS_TABLE]);
   } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    client.release();
     await pool.end();
     throw error;
   }
-  client.release();
+  const query = namedQuery(pool);
+  const iso = (time: Date | null) => time?.toISOString() ?? null;
 
   return {
     name: 'postgres',
     insert: async (share) => {
-      const result = await pool.query(
+      const result = await query(
+        'share-insert',
         `INSERT INTO shared_plans
            (code, kind, locale, title, payload, summary, delete_token_hash, created_at, expires_at)
          VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)
@@ -68,31 +90,67 @@ export async function openPostgresStore(connectionString: string, poolSize = 10)
       return result.rowCount === 1;
     },
     find: async (code) => {
-      const result = await pool.query<Row>('SELECT * FROM shared_plans WHERE code = $1', [code]);
+      const result = await query<Row>('share-find', 'SELECT * FROM shared_plans WHERE code = $1', [code]);
       const row = result.rows[0];
       return (
         row &&
-        shareFromRow({
-          ...row,
-          created_at: row.created_at.toISOString(),
-          expires_at: row.expires_at?.toISOString() ?? null,
-        })
+        shareFromRow({ ...row, created_at: iso(row.created_at) ?? '', expires_at: iso(row.expires_at) })
       );
     },
+    findAnswer: async (code) => {
+      const result = await query<Row>(
+        'share-find-answer',
+        'SELECT code, title, kind, payload, summary, created_at, expires_at FROM shared_plans WHERE code = $1',
+        [code],
+      );
+      const row = result.rows[0];
+      if (!row) return undefined;
+      const expiresAt = iso(row.expires_at);
+      const answer = lookUpAnswer({
+        code: row.code,
+        title: row.title,
+        kind: row.kind,
+        payloadJson: row.payload,
+        summaryJson: row.summary,
+        createdAt: iso(row.created_at) ?? '',
+        expiresAt,
+      });
+      return { answer, expiresAt };
+    },
     remove: async (code) => {
-      const result = await pool.query('DELETE FROM shared_plans WHERE code = $1', [code]);
+      const result = await query('share-remove', 'DELETE FROM shared_plans WHERE code = $1', [code]);
       return result.rowCount === 1;
     },
     removeExpiredBefore: async (time) => {
-      const result = await pool.query(
+      const result = await query(
+        'share-purge',
         'DELETE FROM shared_plans WHERE expires_at IS NOT NULL AND expires_at < $1',
         [time],
       );
       return result.rowCount ?? 0;
     },
+    counters: postgresCounters(query),
     ping: async () => {
-      await pool.query('SELECT 1');
+      await query('ping', 'SELECT 1', []);
     },
     close: () => pool.end(),
   };
+}
+
+async function createTables(pool: pg.Pool, statements: string[]): Promise<void> {
+  const client = await pool.connect();
+  let failed = false;
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+    for (const statement of statements) await client.query(statement);
+    await client.query('COMMIT');
+  } catch (error) {
+    failed = true;
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    // A connection that failed is dropped, not handed to the next query.
+    client.release(failed);
+  }
 }

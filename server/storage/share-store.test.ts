@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lookUpAnswer } from '../share-answer.js';
 import { makeStoredShare } from '../testing/share-factory.js';
 import { storesUnderTest } from '../testing/stores.js';
 import type { ShareStore } from './share-store.js';
@@ -27,6 +28,21 @@ describe.each(storesUnderTest())('$name store', ({ available, open }) => {
     });
     expect(await store.insert(share)).toBe(true);
     expect(await store.find(share.code)).toEqual(share);
+  });
+
+  it('answers a look-up with the text of lookUpAnswer, the document as stored', async () => {
+    for (const expiresAt of [null, '2026-05-30T08:00:00.000Z']) {
+      const share = makeStoredShare({
+        title: 'Tab\tquote" back\\slash \u2028 💪 推日',
+        payloadJson: '{"plans":[{"planName":"A","exercises":[{"name":"B","weightKg":62.50}]}]}',
+        expiresAt,
+      });
+      await store.insert(share);
+      const found = await store.findAnswer(share.code);
+      expect(found?.expiresAt).toBe(expiresAt);
+      expect(Buffer.from(found?.answer ?? '').toString()).toBe(lookUpAnswer(share));
+    }
+    expect(await store.findAnswer('AAAA-AAAA')).toBeUndefined();
   });
 
   it('refuses a code that is taken and keeps the first share', async () => {

@@ -18,8 +18,13 @@ export interface TestService {
 
 export const START = Date.parse('2026-03-01T08:00:00.000Z');
 
+/** The defaults, without an app, a release file or the linger of a closing service. */
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
-  return { ...readSettings({ APP_DIR: '', RELEASE_FILE: '', LOG_LEVEL: 'info' }), ...overrides };
+  return {
+    ...readSettings({ APP_DIR: '', RELEASE_FILE: '', LOG_LEVEL: 'info' }),
+    shutdownLingerMs: 0,
+    ...overrides,
+  };
 }
 
 export async function startTestService(

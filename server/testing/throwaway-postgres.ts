@@ -3,12 +3,14 @@
 // PostgreSQL refuses to run as root, so under root the cluster belongs to the `postgres` system user.
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export interface ThrowawayPostgres {
   url: string;
+  /** SIGSTOP or SIGCONT to the server and every process of it: a database that hangs, and comes back. */
+  signal(signal: 'SIGSTOP' | 'SIGCONT'): void;
   stop(): void;
 }
 
@@ -60,6 +62,12 @@ export function startThrowawayPostgres(bin: string): ThrowawayPostgres {
   }
   return {
     url: `postgresql://postgres@localhost/postgres?host=${encodeURIComponent(dir)}`,
+    signal(signal) {
+      const postmaster = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+      // The postmaster first, so that it starts no process while its children are listed.
+      process.kill(postmaster, signal);
+      for (const pid of childrenOf(postmaster)) process.kill(pid, signal);
+    },
     stop() {
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
@@ -68,6 +76,22 @@ export function startThrowawayPostgres(bin: string): ThrowawayPostgres {
       }
     },
   };
+}
+
+function childrenOf(parent: number): number[] {
+  const children: number[] = [];
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      // "pid (command) state ppid …"; the command may hold spaces and parentheses.
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid === parent) children.push(Number(name));
+    } catch {
+      // The process has ended meanwhile.
+    }
+  }
+  return children;
 }
 
 function describe(error: unknown): string {

@@ -8,6 +8,7 @@ import type { PlanExercise } from '../store/records';
 import { restNotificationId } from '../timers/training-notifications';
 import { setTrainingTimerNotificationForTesting } from '../timers/training-timer-notification';
 import { makeComponent } from '../timers/training-timer-notification.test-data';
+import { startRestAlerts, whenRestAlertsSettled } from '../training/rest-alerts';
 import { makePerformed, makeSession, memoryStorage } from '../training/session-factories.test-data';
 import { listTrainingDateKeys, listTrainingDateKeysFromTables } from '../training/session-summary';
 import {
@@ -207,8 +208,17 @@ describe('backup and restore', () => {
     ]);
     const backup = await readBackupFile((await writeBackup()).blob);
     await db.performedExercises.add(rest('replaced-rest', '2025-03-01T10:02:00.000Z'));
+    // The page holds these rests when it starts, and alerts follow its writes from then on.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(now));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const stopRestAlerts = startRestAlerts();
+    onTestFinished(stopRestAlerts);
 
     await restoreBackup(backup, { keep: false, now });
+    await whenRestAlertsSettled();
     const cancelled = vi.mocked(component.cancelTimerNotification).mock.calls.map(([options]) => options.id);
     expect(cancelled).toContain(restNotificationId('replaced-rest'));
     expect(cancelled).not.toContain(restNotificationId('kept-rest'));

@@ -5,8 +5,6 @@ import { db } from '../store/db';
 import { historyIndex } from '../store/history-index';
 import { nowIso } from '../store/ids';
 import { KV_KEYS, removeKv, writeKv } from '../store/kv';
-import type { PerformedExercise } from '../store/records';
-import { scheduleRestNotification } from '../timers/training-notifications';
 import { type BackupSummary, backupSummary, type CheckedBackup, readBackupFile } from './backup-check';
 import { writeBackup } from './backup-export';
 import {
@@ -61,31 +59,6 @@ async function replaceTables(tables: BackupTables): Promise<void> {
   });
 }
 
-/** Rests running on this device now, with a slot to alert for. */
-async function runningRests(now: string): Promise<PerformedExercise[]> {
-  const running = await db.performedExercises.where('restEndsAt').above(now).toArray();
-  return running.filter((performed) => performed.planItemId !== null);
-}
-
-/**
- * The alerts of rests that the restored data does not hold are cancelled: a page reload re-arms
- * what the browser was told, and a rest of the replaced data must not ring.
- */
-async function cancelReplacedRests(running: readonly PerformedExercise[], tables: BackupTables) {
-  const kept = new Set(
-    tables.performedExercises.map((performed) => `${performed.planItemId} ${performed.restEndsAt}`),
-  );
-  for (const performed of running) {
-    if (kept.has(`${performed.planItemId} ${performed.restEndsAt}`) || performed.planItemId === null)
-      continue;
-    await scheduleRestNotification({
-      exerciseId: performed.planItemId,
-      exerciseName: performed.name,
-      restEndsAt: null,
-    }).catch((error: unknown) => console.warn('Rest alert of the replaced data not cancelled', error));
-  }
-}
-
 /** The backup's preferences replace this device's; one the backup lacks goes back to its default. */
 function replacePreferences(document: BackupDocument): void {
   for (const key of BACKUP_PREFERENCE_KEYS) {
@@ -116,7 +89,8 @@ export async function restoreBackup(
   // Following the restore would make the index copy every record written, and the tab reloads right
   // after: it is dropped instead, and its next read builds it from the restored tables.
   historyIndex.forget();
-  const running = await runningRests(now);
+  // The rest alerts follow the replaced tables by themselves: a rest of the replaced data no longer
+  // rings, and a page reload re-arms what the browser was told.
   try {
     await replaceTables(backup.document.tables);
   } catch (error) {
@@ -124,7 +98,6 @@ export async function restoreBackup(
     throw error;
   }
   replacePreferences(backup.document);
-  await cancelReplacedRests(running, backup.document.tables);
   announceDataReplaced();
 }
 

@@ -2,7 +2,8 @@
 // interface language. Record positions are shown from 1.
 import type { Translator } from '../locales/translator';
 import type { BackupProblem } from './backup-problems';
-import type { ImportFileProblem, RowProblem } from './import-csv';
+import type { RowProblem } from './import-csv';
+import { rowReasonText } from './import-texts';
 
 export function formatCount(value: number, locale: string): string {
   return new Intl.NumberFormat(locale).format(value);
@@ -42,13 +43,6 @@ export function backupProblemText(problem: BackupProblem, t: Translator, locale:
 }
 
 export function rowProblemText(problem: RowProblem, t: Translator, locale: string): string {
-  const reason = t(`backup.import.reasons.${problem.reason}`, {
-    column: problem.column ?? '',
-    value: problem.value ?? '',
-  });
+  const reason = rowReasonText(problem, t, locale);
   return t('backup.import.problemRow', { row: formatCount(problem.row, locale), reason });
-}
-
-export function importFileProblemText(problem: ImportFileProblem, t: Translator): string {
-  return t(`backup.import.errors.${problem}`);
 }

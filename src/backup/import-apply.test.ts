@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { db } from '../store/db';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
+import { listExerciseRecordSummaries } from '../summary/exercise-records';
 import { makeSession } from '../training/session-factories.test-data';
 import { readAllTables } from './backup.test-data';
 import { emptyBackupTables } from './backup-format';
@@ -68,11 +69,26 @@ describe('importing a history', () => {
     expect(again.daysWithTraining).toEqual(['2025-07-26', '2025-07-27']);
 
     expect(await applyImport(again, keepAll, NOW)).toEqual({ days: 0, sets: 0, skippedDays: 2 });
-    expect(await db.setRecords.count()).toBe(4);
+    expect(await db.setRecords.count()).toBe(3);
 
+    // Adding never doubles a set: only the sets the days do not hold yet come in.
     expect(await applyImport(again, { ...keepAll, existingDays: 'add' }, NOW)).toMatchObject({
-      days: 2,
-      sets: 4,
+      days: 0,
+      sets: 0,
+    });
+    expect(await db.setRecords.count()).toBe(3);
+    const withWarmups = planImport(
+      await parseHistoryCsv(text),
+      KG,
+      await readStoredState(again.days.map((day) => day.dayKey)),
+      {
+        includeWarmups: true,
+        matches: {},
+      },
+    );
+    expect(await applyImport(withWarmups, { ...keepAll, existingDays: 'add' }, NOW)).toMatchObject({
+      days: 1,
+      sets: 1,
     });
     expect(await db.workoutSessions.count()).toBe(2);
     const pushDay = await db.workoutSessions.where('sessionDateKey').equals('2025-07-26').first();
@@ -80,8 +96,26 @@ describe('importing a history', () => {
       .where('sessionId')
       .equals(pushDay?.id ?? '')
       .toArray();
-    const orders = performed.map((record) => record.order).sort();
-    expect(orders).toEqual([0, 1, 2, 3]);
+    // The added warm-up goes after what the day holds.
+    expect(performed.map((record) => [record.order, record.completedSets]).sort()).toEqual([
+      [0, 1],
+      [1, 1],
+      [2, 1],
+    ]);
+  });
+
+  it('does not double the sets of a file imported before under other matches', async () => {
+    const text = sample('strong-current-kg.csv');
+    await applyImport(await previewOf(text), keepAll, NOW);
+    const before = await db.setRecords.count();
+    const parsed = await parseHistoryCsv(text);
+    const stored = await readStoredState(parsed.sets.map((set) => set.dayKey));
+    const rematched = planImport(parsed, KG, stored, {
+      includeWarmups: false,
+      matches: { 'lat pulldown (machine)': 'catalog:latPulldown' },
+    });
+    expect(await applyImport(rematched, { ...keepAll, existingDays: 'add' }, NOW)).toMatchObject({ sets: 0 });
+    expect(await db.setRecords.count()).toBe(before);
   });
 
   it('adds to a day whose session holds no sets yet without asking, after its slots', async () => {
@@ -112,6 +146,72 @@ describe('importing a history', () => {
     const profile = await db.exerciseProfiles.get('name:running');
     expect(profile).toMatchObject({ movementPattern: 'conditioning', updatedAt: NOW });
     expect(profile?.deletedAt).toBeUndefined();
+  });
+
+  it('gives a variant the muscles and movement of the exercise it varies, named as in the file', async () => {
+    await applyImport(await previewOf(sample('strong-current-kg.csv')), keepAll, NOW);
+    expect(await db.exerciseProfiles.get('name:lat pulldown (machine)')).toEqual({
+      id: 'name:lat pulldown (machine)',
+      catalogExerciseId: null,
+      name: 'Lat Pulldown (Machine)',
+      source: 'custom',
+      muscleDistribution: [
+        { muscleGroupId: 'back', ratio: 0.65 },
+        { muscleGroupId: 'arms', ratio: 0.25 },
+        { muscleGroupId: 'shoulders', ratio: 0.1 },
+      ],
+      movementPattern: 'pull',
+      measurementType: 'weightReps',
+      updatedAt: NOW,
+    });
+    expect(await db.exerciseProfiles.get('name:farmers walk')).toMatchObject({
+      muscleDistribution: [],
+      measurementType: 'weightDistance',
+    });
+  });
+
+  it('tells the records the type of a catalog exercise imported with other values than its own', async () => {
+    const text = [
+      'title,start_time,end_time,exercise_title,set_index,set_type,weight_kg,reps,distance_km,duration_seconds',
+      'A,"1 Feb 2025, 09:00","1 Feb 2025, 10:00",Walking Lunge (Dumbbell),0,normal,20,12,,',
+      'A,"1 Feb 2025, 09:00","1 Feb 2025, 10:00",Plank,0,normal,20,10,,',
+      'A,"1 Feb 2025, 09:00","1 Feb 2025, 10:00",Squat (Barbell),0,normal,100,5,,',
+    ].join('\n');
+    await applyImport(await previewOf(text), keepAll, NOW);
+    const summaries = await listExerciseRecordSummaries();
+    const best = (id: string) => summaries.find((summary) => summary.catalogExerciseId === id);
+    for (const [id, reps] of [
+      ['walkingLunge', 12],
+      ['plank', 10],
+    ] as const) {
+      expect(best(id)).toMatchObject({
+        measurementType: 'weightReps',
+        primaryMetric: { kind: 'highestWeight', value: 20 },
+      });
+      expect(best(id)?.secondaryMetrics).toContainEqual(
+        expect.objectContaining({ kind: 'maxReps', value: reps }),
+      );
+    }
+    // The catalog's own muscles stay; a squat of its own type needs no profile.
+    expect(await db.exerciseProfiles.get('catalog:plank')).toMatchObject({
+      catalogExerciseId: 'plank',
+      measurementType: 'weightReps',
+      movementPattern: 'core',
+      name: '',
+    });
+    expect(await db.exerciseProfiles.get('catalog:barbellSquat')).toBeUndefined();
+  });
+
+  it('leaves the type of an exercise trained before as it is', async () => {
+    const plank = 'A,"1 Feb 2025, 09:00","1 Feb 2025, 10:00",Plank,0,normal,,,,60';
+    const header =
+      'title,start_time,end_time,exercise_title,set_index,set_type,weight_kg,reps,distance_km,duration_seconds';
+    await applyImport(await previewOf(`${header}\n${plank}\n`), keepAll, NOW);
+    const weighted = 'A,"2 Feb 2025, 09:00","2 Feb 2025, 10:00",Plank,0,normal,20,10,,';
+    const preview = await previewOf(`${header}\n${weighted}\n`);
+    expect(preview.exercises[0]).toMatchObject({ measurementType: 'duration', dropped: { reason: 'fixed' } });
+    await applyImport(preview, keepAll, NOW);
+    expect(await db.exerciseProfiles.count()).toBe(0);
   });
 
   it('imports nothing from a file with a broken row until the user agrees to leave it out', async () => {

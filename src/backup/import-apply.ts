@@ -1,14 +1,17 @@
 // Writes a previewed import in one read-write transaction: a session for each new day, the day's
-// exercises appended after what an existing session holds, the sets, and a profile for each custom
-// exercise the library lacks. A day that already has training is left alone unless the user chose to
-// add to it; what is stored is read again inside the transaction, so training recorded since the
-// preview is never overwritten.
+// exercises appended after what an existing session holds, the sets, and the profiles the records
+// need. A day that already has training is left alone unless the user chose to add to it, and then
+// gets no set identical to one it holds; what is stored is read again inside the transaction, so
+// training recorded since the preview is never overwritten or doubled.
 import { db } from '../store/db';
-import { exerciseIdentityKey } from '../store/exercise-catalog';
 import { newRecordId, nowIso } from '../store/ids';
-import type { ExerciseProfile, PerformedExercise, SetRecord, WorkoutSession } from '../store/records';
+import type { PerformedExercise, SetRecord, WorkoutSession } from '../store/records';
 import { pickMeasurement } from '../store/set-record-measurement';
-import type { ImportExercise, ImportPreview, StoredState } from './import-plan';
+import type { ImportPreview } from './import-plan';
+import { profilesToWrite } from './import-profiles';
+import { sessionsWithSets, setSignature, signaturesBySession } from './import-stored';
+
+export { readStoredState } from './import-stored';
 
 export type ExistingDayChoice = 'skip' | 'add';
 export type ImportChoices = {
@@ -26,41 +29,6 @@ export class BrokenRowsError extends Error {
 }
 export type ImportResult = { days: number; sets: number; skippedDays: number };
 
-/** What an import needs to know of the stored data for its preview. */
-export async function readStoredState(dayKeys: readonly string[]): Promise<StoredState> {
-  return db.transaction(
-    'r',
-    [db.workoutSessions, db.setRecords, db.exerciseProfiles, db.performedExercises],
-    async () => {
-      const [sessions, profiles, performed] = await Promise.all([
-        db.workoutSessions
-          .where('sessionDateKey')
-          .anyOf([...dayKeys])
-          .toArray(),
-        db.exerciseProfiles.toArray(),
-        db.performedExercises.toArray(),
-      ]);
-      const withSets = await sessionsWithSets(sessions.map((session) => session.id));
-      return {
-        sessions: new Map(
-          sessions.map((session) => [session.sessionDateKey, { hasSets: withSets.has(session.id) }]),
-        ),
-        profiles,
-        trainedKeys: new Set(performed.map((record) => exerciseIdentityKey(record))),
-      };
-    },
-  );
-}
-
-async function sessionsWithSets(sessionIds: readonly string[]): Promise<Set<string>> {
-  if (sessionIds.length === 0) return new Set();
-  const keys = await db.setRecords
-    .where('sessionId')
-    .anyOf([...sessionIds])
-    .keys();
-  return new Set(keys.map(String));
-}
-
 function newSession(dayKey: string, titles: readonly string[], now: string): WorkoutSession {
   return {
     id: newRecordId(),
@@ -72,19 +40,6 @@ function newSession(dayKey: string, titles: readonly string[], now: string): Wor
     // The day's plan choice is made: an imported today is not re-planned from the cycle.
     plannedPlanSelectedAt: now,
     lastSyncedPlanUpdatedAt: null,
-  };
-}
-
-function customProfile(exercise: ImportExercise, now: string): ExerciseProfile {
-  return {
-    id: exercise.key,
-    catalogExerciseId: null,
-    muscleDistribution: [],
-    movementPattern: 'fullBody',
-    measurementType: exercise.measurementType,
-    name: exercise.sourceName.trim(),
-    source: 'custom',
-    updatedAt: now,
   };
 }
 
@@ -120,22 +75,31 @@ export async function applyImport(
         continue;
       }
       let order = 0;
+      let storedSets: ReadonlySet<string> = new Set();
       if (session) {
-        const [slots, done] = await Promise.all([
-          db.sessionPlanItems.where('sessionId').equals(session.id).toArray(),
-          db.performedExercises.where('sessionId').equals(session.id).toArray(),
+        const sessionId = session.id;
+        const [slots, done, daySets] = await Promise.all([
+          db.sessionPlanItems.where('sessionId').equals(sessionId).toArray(),
+          db.performedExercises.where('sessionId').equals(sessionId).toArray(),
+          db.setRecords.where('sessionId').equals(sessionId).toArray(),
         ]);
         order = Math.max(-1, ...slots.map((slot) => slot.order), ...done.map((record) => record.order)) + 1;
+        storedSets = signaturesBySession(daySets).get(sessionId) ?? storedSets;
       } else {
         session = newSession(day.dayKey, day.titles, now);
         sessions.push(session);
       }
       for (const entry of day.performed) {
         const exercise = exercises.get(entry.exerciseKey);
-        if (!exercise || entry.sets.length === 0) continue;
+        if (!exercise) continue;
+        const type = exercise.measurementType;
+        const fresh = entry.sets.filter(
+          (set) => !storedSets.has(setSignature(set.completedAt, pickMeasurement(type, set.values))),
+        );
+        if (fresh.length === 0) continue;
         const id = newRecordId();
         writtenKeys.add(exercise.key);
-        const last = entry.sets[entry.sets.length - 1];
+        const last = fresh[fresh.length - 1];
         performed.push({
           id,
           sessionId: session.id,
@@ -147,26 +111,26 @@ export async function applyImport(
           name: exercise.sourceName.trim(),
           catalogExerciseId: exercise.catalogExerciseId,
           measurementType: exercise.measurementType,
-          targetSets: entry.sets.length,
+          targetSets: fresh.length,
           defaultWeightKg: null,
           defaultReps: null,
           defaultDurationSeconds: null,
           defaultDistanceMeters: null,
           restSeconds: 0,
           order: order++,
-          completedSets: entry.sets.length,
-          startedAt: entry.sets[0]?.completedAt ?? now,
+          completedSets: fresh.length,
+          startedAt: fresh[0]?.completedAt ?? now,
           lastCompletedAt: last?.completedAt ?? null,
           restEndsAt: null,
         });
-        entry.sets.forEach((set, index) => {
+        fresh.forEach((set, index) => {
           sets.push({
             id: newRecordId(),
             sessionId: session.id,
             performedExerciseId: id,
             setNumber: index + 1,
             completedAt: set.completedAt,
-            ...pickMeasurement(exercise.measurementType, set.values),
+            ...pickMeasurement(type, set.values),
           });
         });
       }
@@ -178,24 +142,5 @@ export async function applyImport(
     await db.exerciseProfiles.bulkPut(profiles);
     const writtenDays = new Set(performed.map((record) => record.sessionId)).size;
     return { days: writtenDays, sets: sets.length, skippedDays };
-  });
-}
-
-/** A profile for each custom exercise written that has none; a deleted one comes back. */
-async function profilesToWrite(
-  exercises: readonly ImportExercise[],
-  writtenKeys: ReadonlySet<string>,
-  now: string,
-): Promise<ExerciseProfile[]> {
-  const custom = exercises.filter(
-    (exercise) => exercise.catalogExerciseId === null && writtenKeys.has(exercise.key),
-  );
-  const existing = await db.exerciseProfiles.bulkGet(custom.map((exercise) => exercise.key));
-  return custom.flatMap((exercise, index) => {
-    const profile = existing[index];
-    if (!profile) return [customProfile(exercise, now)];
-    if (!profile.deletedAt) return [];
-    const { deletedAt: _deleted, ...revived } = profile;
-    return [{ ...revived, updatedAt: now }];
   });
 }

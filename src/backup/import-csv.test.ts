@@ -1,42 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ImportFileError, type ParsedHistory, parseHistoryCsv } from './import-csv';
-import { matchSourceExercise, unknownMappedIds } from './import-exercise-names';
-import { planImport, type UnitChoice } from './import-plan';
-
-const sample = (name: string) =>
-  readFileSync(resolve(process.cwd(), 'fixtures/history-exports', name), 'utf8');
-const KG: UnitChoice = { weight: 'kg', distance: 'km' };
-const LB: UnitChoice = { weight: 'lb', distance: 'mi' };
-const nothingStored = { sessions: new Map(), profiles: [], trainedKeys: new Set<string>() };
-
-/** Day -> exercise -> set values, as the import would write them. */
-function outline(parsed: ParsedHistory, units: UnitChoice) {
-  const preview = planImport(parsed, units, nothingStored);
-  const byKey = new Map(preview.exercises.map((exercise) => [exercise.key, exercise]));
-  return Object.fromEntries(
-    preview.days.map((day) => [
-      day.dayKey,
-      day.performed.map(({ exerciseKey, sets }) => {
-        const exercise = byKey.get(exerciseKey);
-        const type = exercise?.measurementType ?? 'weightReps';
-        const fields = {
-          weightReps: ['weightKg', 'reps'],
-          reps: ['reps'],
-          duration: ['durationSeconds'],
-          distance: ['distanceMeters'],
-          weightDistance: ['weightKg', 'distanceMeters'],
-        }[type] as ('weightKg' | 'reps' | 'durationSeconds' | 'distanceMeters')[];
-        return [
-          exercise?.catalogExerciseId ?? exercise?.sourceName,
-          type,
-          sets.map((set) => fields.map((field) => set.values[field])),
-        ];
-      }),
-    ]),
-  );
-}
+import { parseHistoryCsv } from './import-csv';
+import { KG, LB, nothingStored, outline, sample } from './import-csv.test-data';
+import { matchSourceExercise } from './import-exercise-names';
+import { planImport } from './import-plan';
 
 describe('the sample exports', () => {
   it('reads the semicolon layout with its unit columns', async () => {
@@ -62,7 +28,11 @@ describe('the sample exports', () => {
     const preview = planImport(parsed, LB, nothingStored);
     expect(preview.days[1]?.titles).toEqual(['Legs; heavy']);
     // The run's 900 seconds have no place in a distance exercise.
-    expect(preview.droppedValues).toBe(1);
+    expect(preview.exercises.find((exercise) => exercise.key === 'name:running')?.dropped).toEqual({
+      fields: ['durationSeconds'],
+      sets: 1,
+      reason: 'noType',
+    });
     expect(preview.exercises.map((exercise) => exercise.match)).toEqual([
       'catalog',
       'catalog',
@@ -97,7 +67,7 @@ describe('the sample exports', () => {
     expect(outline(parsed, KG)['2024-05-15']).toEqual([['deadlift', 'weightReps', [[225, 5]]]]);
   });
 
-  it('reads the other app’s layout, warm-up sets as sets and kilometres as metres', async () => {
+  it('reads the other app’s layout, kilometres as metres, warm-ups only when asked for', async () => {
     const parsed = await parseHistoryCsv(sample('hevy-kg.csv'));
     expect(parsed).toMatchObject({
       layout: 'hevy',
@@ -107,18 +77,14 @@ describe('the sample exports', () => {
     });
     expect(outline(parsed, LB)).toEqual({
       '2025-07-26': [
-        [
-          'barbellBenchPress',
-          'weightReps',
-          [
-            [40, 10],
-            [70, 6],
-          ],
-        ],
+        ['barbellBenchPress', 'weightReps', [[70, 6]]],
         ['plank', 'duration', [[60]]],
       ],
       '2025-07-27': [['Running', 'distance', [[5200]]]],
     });
+    const withWarmups = planImport(parsed, LB, nothingStored, { includeWarmups: true, matches: {} });
+    expect(withWarmups.warmups).toBe(1);
+    expect(withWarmups.days[0]?.performed[0]?.sets.map((set) => set.values.weightKg)).toEqual([40, 70]);
   });
 
   it('reads pounds and miles where the column titles say so', async () => {
@@ -203,7 +169,10 @@ describe('hostile files', () => {
     const parsed = await parseHistoryCsv(`\uFEFF${header}\r\n${row('"Bench Press\r\n(Barbell)"')}\r\n`);
     expect(parsed.problems).toEqual([]);
     expect(parsed.sets.map((set) => set.exercise)).toEqual(['Bench Press (Barbell)']);
-    expect(matchSourceExercise(parsed.sets[0]?.exercise ?? '')).toBe('barbellBenchPress');
+    expect(matchSourceExercise(parsed.sets[0]?.exercise ?? '')).toEqual({
+      kind: 'same',
+      catalogId: 'barbellBenchPress',
+    });
   });
 
   it.each([
@@ -232,29 +201,6 @@ describe('hostile files', () => {
     ['an empty file', '\uFEFF\r\n', 'noRows'],
     ['a header alone', `${header}\r\n`, 'noRows'],
   ])('refuses %s as a whole', async (_label, text, problem) => {
-    await expect(parseHistoryCsv(text)).rejects.toEqual(new ImportFileError(problem as 'noRows'));
-  });
-});
-
-describe('exercise names of other apps', () => {
-  it.each([
-    ['Bench Press (Barbell)', 'barbellBenchPress'],
-    ['bench press  (barbell)', 'barbellBenchPress'],
-    ['Incline Bench Press (Dumbbell)', 'inclineDumbbellBenchPress'],
-    ['Lat Pulldown (Cable)', 'latPulldown'],
-    ['Squat (Barbell)', 'barbellSquat'],
-    ['Squat (Bodyweight)', 'squat'],
-    ['Pull Up', 'pullUp'],
-    ['Ab Crunch Machine', 'abCrunchMachine'],
-    ['卧推（杠铃）', 'barbellBenchPress'],
-    ['哑铃卧推', 'dumbbellBenchPress'],
-    ['Running', null],
-    ['Farmer Walk (Dumbbell)', null],
-  ])('%s means %s', (name, id) => {
-    expect(matchSourceExercise(name)).toBe(id);
-  });
-
-  it('maps only to exercises the catalog has', () => {
-    expect(unknownMappedIds()).toEqual([]);
+    await expect(parseHistoryCsv(text)).rejects.toMatchObject({ problem });
   });
 });

@@ -1,175 +1,18 @@
-// Which catalog exercise a name in another app's history export means. Those apps write "Name
-// (Equipment)", "Bench Press (Barbell)" for our barbell bench press; the table below maps their
-// common names by meaning (English and Chinese exports), and what it lacks is tried against our own
-// names in both languages, with the equipment moved to the front ("Barbell Bench Press",
-// "杠铃卧推"). A name that matches nothing becomes a custom exercise of the user.
+// Which catalog exercise a name in another app's history export means. Those apps write
+// "Name (Equipment)": "Bench Press (Barbell)" is our barbell bench press. A name is looked up in our
+// catalog names (both languages), then in the catalog's aliases (both languages), then in a table
+// of those apps' common names; a name with its equipment is also tried with the equipment in front
+// ("Barbell Bench Press", "杠铃卧推"). The equipment decides between entries of one movement; a
+// version the catalog lacks ("Lat Pulldown (Machine)") is a variant: an exercise of its own, which
+// borrows only the muscles and movement pattern of the nearest catalog entry.
 
+import zhExercises from '../locales/zh-CN/exercises.json';
 import { isCatalogId } from '../store/exercise-catalog';
 import { CATALOG_NAMES } from '../store/exercise-catalog-data';
+import { type Equipment, equipmentOfQualifier, fitsEquipment, siblingWith } from './import-equipment';
+import { SOURCE_NAMES } from './import-name-table';
 
-const SOURCE_NAMES: Readonly<Record<string, readonly string[]>> = {
-  barbellBenchPress: ['Bench Press (Barbell)', 'Bench Press', 'Flat Bench Press', '卧推（杠铃）', '平板卧推'],
-  dumbbellBenchPress: ['Bench Press (Dumbbell)', '卧推（哑铃）'],
-  inclineBarbellBenchPress: ['Incline Bench Press (Barbell)', 'Incline Bench Press', '上斜卧推（杠铃）'],
-  inclineDumbbellBenchPress: ['Incline Bench Press (Dumbbell)', 'Incline Dumbbell Press', '上斜卧推（哑铃）'],
-  declineBarbellBenchPress: ['Decline Bench Press (Barbell)', 'Decline Bench Press'],
-  declineDumbbellBenchPress: ['Decline Bench Press (Dumbbell)'],
-  pecDeck: ['Pec Deck (Machine)', 'Butterfly (Pec Deck)', 'Chest Fly (Machine)', '蝴蝶机夹胸'],
-  cableFly: ['Cable Crossover', 'Cable Fly Crossovers', 'Chest Fly (Cable)', 'Cable Fly', '绳索飞鸟'],
-  dip: ['Chest Dip', 'Triceps Dip', 'Dips', 'Chest Dip (Bodyweight)', '双杠臂屈伸（自重）'],
-  pushUp: ['Push Up', 'Push Up (Bodyweight)', 'Push-Ups', '俯卧撑（自重）'],
-  weightedPushUp: ['Push Up (Weighted)', 'Weighted Push Up'],
-  pullUp: ['Pull Up', 'Pull Up (Bodyweight)', 'Pull-Ups', '引体向上（自重）'],
-  wideGripPullUp: ['Wide Pull Up', 'Pull Up (Wide Grip)', 'Wide Grip Pull Up'],
-  chinUp: ['Chin Up', 'Chin Up (Bodyweight)', 'Chin-Ups'],
-  latPulldown: [
-    'Lat Pulldown (Cable)',
-    'Lat Pulldown (Machine)',
-    'Lat Pulldown',
-    '高位下拉（绳索）',
-    '高位下拉（器械）',
-  ],
-  closeGripLatPulldown: ['Lat Pulldown - Close Grip (Cable)', 'Close Grip Lat Pulldown'],
-  barbellRow: ['Bent Over Row (Barbell)', 'Barbell Row', 'Pendlay Row (Barbell)', '俯身划船（杠铃）'],
-  seatedRow: [
-    'Seated Row (Cable)',
-    'Seated Cable Row - V Grip (Cable)',
-    'Seated Cable Row - Bar Grip',
-    'Seated Row (Machine)',
-    '坐姿划船（绳索）',
-  ],
-  singleArmDumbbellRow: ['Dumbbell Row', 'Bent Over One Arm Row (Dumbbell)', 'Single Arm Dumbbell Row'],
-  tBarRow: ['T Bar Row', 'T-Bar Row (Machine)'],
-  straightArmPulldown: ['Straight Arm Pulldown (Cable)', 'Straight Arm Lat Pulldown (Cable)'],
-  deadlift: ['Deadlift (Barbell)', 'Deadlift', 'Conventional Deadlift', '硬拉（杠铃）'],
-  romanianDeadlift: [
-    'Romanian Deadlift (Barbell)',
-    'Romanian Deadlift (Dumbbell)',
-    'Romanian Deadlift',
-    'RDL',
-  ],
-  sumoDeadlift: ['Sumo Deadlift (Barbell)', 'Sumo Deadlift'],
-  barbellSquat: ['Squat (Barbell)', 'Back Squat', 'Back Squat (Barbell)', 'Full Squat', '深蹲（杠铃）'],
-  squat: ['Squat (Bodyweight)', 'Air Squat', 'Bodyweight Squat', '深蹲（自重）'],
-  frontSquat: ['Front Squat (Barbell)', 'Front Squat'],
-  legPress: ['Leg Press', 'Leg Press (Plate Loaded)'],
-  legPressMachine: ['Leg Press (Machine)', 'Horizontal Leg Press', '腿举（器械）'],
-  hackSquat: ['Hack Squat', 'Hack Squat (Machine)'],
-  gluteBridge: ['Glute Bridge', 'Glute Bridge (Bodyweight)'],
-  barbellHipThrust: ['Hip Thrust (Barbell)', 'Hip Thrust', '臀推（杠铃）'],
-  lunge: ['Lunge (Dumbbell)', 'Lunge (Barbell)', 'Lunge (Bodyweight)', 'Lunge', 'Reverse Lunge (Dumbbell)'],
-  bulgarianSplitSquat: ['Bulgarian Split Squat', 'Bulgarian Split Squat (Dumbbell)'],
-  walkingLunge: ['Walking Lunge', 'Walking Lunge (Dumbbell)'],
-  legExtension: ['Leg Extension (Machine)', 'Leg Extension', '腿屈伸（器械）'],
-  legCurl: ['Lying Leg Curl (Machine)', 'Leg Curl (Machine)', 'Leg Curl', 'Lying Leg Curl'],
-  seatedLegCurl: ['Seated Leg Curl (Machine)', 'Seated Leg Curl'],
-  standingCalfRaise: [
-    'Standing Calf Raise (Machine)',
-    'Standing Calf Raise (Barbell)',
-    'Standing Calf Raise (Dumbbell)',
-    'Standing Calf Raise',
-    'Calf Raise',
-  ],
-  seatedCalfRaise: ['Seated Calf Raise (Machine)', 'Seated Calf Raise (Plate Loaded)', 'Seated Calf Raise'],
-  hipAbduction: ['Hip Abductor (Machine)', 'Hip Abduction (Machine)'],
-  hipAdduction: ['Hip Adductor (Machine)', 'Hip Adduction (Machine)'],
-  barbellOverheadPress: [
-    'Overhead Press (Barbell)',
-    'Strict Military Press (Barbell)',
-    'Military Press',
-    'Shoulder Press (Barbell)',
-    'Standing Military Press (Barbell)',
-    '推举（杠铃）',
-  ],
-  dumbbellShoulderPress: [
-    'Shoulder Press (Dumbbell)',
-    'Overhead Press (Dumbbell)',
-    'Seated Shoulder Press (Dumbbell)',
-    '推举（哑铃）',
-  ],
-  arnoldPress: ['Arnold Press (Dumbbell)', 'Arnold Press'],
-  dumbbellLateralRaise: ['Lateral Raise (Dumbbell)', 'Lateral Raise', '侧平举（哑铃）'],
-  dumbbellFrontRaise: ['Front Raise (Dumbbell)', 'Front Raise'],
-  facePull: ['Face Pull (Cable)', 'Face Pull'],
-  reverseFly: [
-    'Reverse Fly (Dumbbell)',
-    'Reverse Fly (Machine)',
-    'Rear Delt Reverse Fly (Dumbbell)',
-    'Reverse Fly',
-  ],
-  shrug: ['Shrug (Barbell)', 'Shrug (Dumbbell)', 'Shrug'],
-  barbellCurl: ['Bicep Curl (Barbell)', 'Biceps Curl (Barbell)', 'Barbell Curl', '二头弯举（杠铃）'],
-  dumbbellCurl: ['Bicep Curl (Dumbbell)', 'Biceps Curl (Dumbbell)', 'Dumbbell Curl', '二头弯举（哑铃）'],
-  hammerCurl: ['Hammer Curl (Dumbbell)', 'Hammer Curl'],
-  preacherCurl: [
-    'Preacher Curl (Barbell)',
-    'Preacher Curl (Dumbbell)',
-    'Preacher Curl (Machine)',
-    'Preacher Curl',
-  ],
-  concentrationCurl: ['Concentration Curl (Dumbbell)', 'Concentration Curl'],
-  tricepsPushdown: [
-    'Triceps Pushdown (Cable - Straight Bar)',
-    'Triceps Pushdown',
-    'Tricep Pushdown',
-    'Triceps Pushdown (Cable)',
-    '绳索下压',
-  ],
-  closeGripBenchPress: ['Bench Press - Close Grip (Barbell)', 'Close Grip Bench Press'],
-  overheadTricepsExtension: [
-    'Triceps Extension (Dumbbell)',
-    'Overhead Triceps Extension (Dumbbell)',
-    'Overhead Tricep Extension',
-  ],
-  skullCrusher: [
-    'Skullcrusher (Barbell)',
-    'Skullcrusher (Dumbbell)',
-    'Skull Crusher',
-    'Lying Triceps Extension (Barbell)',
-  ],
-  tricepsRopeExtension: ['Triceps Rope Pushdown', 'Triceps Pushdown (Cable - Rope)'],
-  crunch: ['Crunch', 'Crunch (Bodyweight)', 'Crunches', '卷腹（自重）'],
-  plank: ['Plank', 'Plank (Bodyweight)', 'Forearm Plank'],
-  hangingLegRaise: ['Hanging Leg Raise', 'Hanging Leg Raises'],
-  russianTwist: ['Russian Twist', 'Russian Twist (Bodyweight)', 'Russian Twist (Weighted)'],
-  sitUp: ['Sit Up', 'Sit-Ups', 'Sit Up (Bodyweight)'],
-  cableCrunch: ['Cable Crunch', 'Crunch (Cable)', 'Kneeling Cable Crunch'],
-  deadBug: ['Dead Bug'],
-  birdDog: ['Bird Dog'],
-  abCrunchMachine: ['Crunch (Machine)', 'Ab Crunch Machine', 'Ab Crunch (Machine)'],
-  machineChestPress: ['Chest Press (Machine)', 'Machine Chest Press', '坐姿推胸（器械）'],
-  dumbbellFly: ['Chest Fly (Dumbbell)', 'Dumbbell Fly', 'Flat Dumbbell Fly'],
-  inclineDumbbellFly: ['Incline Chest Fly (Dumbbell)', 'Incline Dumbbell Fly'],
-  smithMachineBenchPress: ['Bench Press (Smith Machine)', 'Smith Machine Bench Press'],
-  invertedRow: ['Inverted Row', 'Inverted Row (Bodyweight)'],
-  reverseGripBarbellRow: [
-    'Bent Over Row - Underhand (Barbell)',
-    'Reverse Grip Barbell Row',
-    'Underhand Barbell Row',
-  ],
-  gobletSquat: ['Goblet Squat (Kettlebell)', 'Goblet Squat (Dumbbell)', 'Goblet Squat'],
-  smithMachineSquat: ['Squat (Smith Machine)', 'Smith Machine Squat'],
-  boxSquat: ['Box Squat (Barbell)', 'Box Squat'],
-  dumbbellStepUp: ['Step Up (Dumbbell)', 'Dumbbell Step Up'],
-  barbellStepUp: ['Step Up (Barbell)', 'Barbell Step Up'],
-  gluteKickback: ['Glute Kickback (Machine)', 'Glute Kickback (Cable)', 'Glute Kickback', 'Donkey Kick'],
-  machineShoulderPress: [
-    'Shoulder Press (Machine)',
-    'Seated Overhead Press (Machine)',
-    'Machine Shoulder Press',
-  ],
-  uprightBarbellRow: ['Upright Row (Barbell)', 'Upright Row'],
-  cableInternalRotation: ['Internal Rotation (Cable)', 'Cable Internal Rotation'],
-  ezBarCurl: ['EZ Bar Biceps Curl', 'Bicep Curl (EZ Bar)', 'Curl (EZ Bar)', 'EZ Bar Curl'],
-  inclineDumbbellCurl: ['Incline Curl (Dumbbell)', 'Incline Dumbbell Curl'],
-  abRollout: ['Ab Wheel', 'Ab Wheel Rollout', 'Ab Rollout'],
-  cableOverheadTricepsExtension: ['Triceps Extension (Cable)', 'Overhead Triceps Extension (Cable)'],
-  cableHammerCurl: ['Hammer Curl (Cable)', 'Cable Hammer Curl', 'Rope Cable Curl'],
-  highCableCurl: ['High Cable Curl', 'Overhead Cable Curl'],
-  sidePlank: ['Side Plank', 'Side Plank (Bodyweight)'],
-  obliqueCrunch: ['Oblique Crunch', 'Oblique Crunches'],
-  exerciseBallCrunch: ['Stability Ball Crunch', 'Exercise Ball Crunch', 'Swiss Ball Crunch'],
-};
+export type SourceMatch = { kind: 'same' | 'variant'; catalogId: string };
 
 /** NFKC, lower case, dashes and underscores as blanks, "(" spaced the same way, blanks collapsed. */
 export function normalizeSourceName(name: string): string {
@@ -183,47 +26,103 @@ export function normalizeSourceName(name: string): string {
     .trim();
 }
 
-/** Normalised name -> catalog id; a name two ids would share is left out. */
-function uniqueIndex(pairs: Iterable<readonly [name: string, id: string]>): Map<string, string> {
-  const index = new Map<string, string | null>();
+type NameTier = ReadonlyMap<string, readonly string[]>;
+
+/** Normalised name -> every id it names, in the order given. */
+function tier(pairs: Iterable<readonly [name: string, id: string]>): NameTier {
+  const index = new Map<string, string[]>();
   for (const [name, id] of pairs) {
     const key = normalizeSourceName(name);
-    if (key === '') continue;
-    const known = index.get(key);
-    index.set(key, known === undefined || known === id ? id : null);
+    if (key === '' || !isCatalogId(id)) continue;
+    const ids = index.get(key) ?? [];
+    if (!ids.includes(id)) ids.push(id);
+    index.set(key, ids);
   }
-  return new Map([...index].flatMap(([key, id]) => (id === null ? [] : [[key, id] as const])));
+  return index;
 }
 
-const TABLE = uniqueIndex(
-  Object.entries(SOURCE_NAMES).flatMap(([id, names]) => names.map((name) => [name, id] as const)),
-);
-const OWN_NAMES = uniqueIndex(
+type AliasBundle = { aliases: Readonly<Record<string, readonly string[]>> };
+
+const aliasPairs = (bundle: AliasBundle) =>
+  Object.entries(bundle.aliases).flatMap(([id, names]) => names.map((name) => [name, id] as const));
+
+const NAMES = tier(
   Object.entries(CATALOG_NAMES).flatMap(([id, names]) => names.map((name) => [name, id] as const)),
 );
+const TABLE = tier(
+  Object.entries(SOURCE_NAMES).flatMap(([name, ids]) => ids.map((id) => [name, id] as const)),
+);
+let tiers: readonly NameTier[] = [NAMES, tier(aliasPairs(zhExercises)), TABLE];
+let loading: Promise<void> | null = null;
 
-/** The ids of the table that the catalog lacks; empty unless the table fell out of step with the catalog. */
+/**
+ * Brings in the English aliases, which live in the English text bundle that only English users load
+ * otherwise; reading a file waits for it as it waits for the CSV library. Without them (the bundle
+ * could not be fetched) the other tiers still match.
+ */
+export function loadNameAliases(): Promise<void> {
+  loading ??= import('../locales/en/exercises.json').then(
+    (english) => {
+      tiers = [NAMES, tier([...aliasPairs(english.default ?? english), ...aliasPairs(zhExercises)]), TABLE];
+    },
+    (error: unknown) => {
+      console.warn('English exercise aliases could not be loaded', error);
+      loading = null;
+    },
+  );
+  return loading;
+}
+
+/** Ids of the table that the catalog lacks; empty unless the table fell out of step with the catalog. */
 export function unknownMappedIds(): string[] {
-  return Object.keys(SOURCE_NAMES).filter((id) => !isCatalogId(id));
+  return Object.values(SOURCE_NAMES)
+    .flat()
+    .filter((id) => !isCatalogId(id));
 }
 
-/** "bench press (barbell)" -> "barbell bench press" and "barbellbench press" (for names in Chinese). */
-function equipmentFirst(normalized: string): string[] {
-  const match = /^(.+) \(([^()]+)\)$/.exec(normalized);
-  if (!match) return [];
-  const [, base, equipment] = match;
-  return [`${equipment} ${base}`, `${equipment}${base}`];
+/**
+ * One name through the tiers. Without equipment only a name of one entry counts (the first entry
+ * of a table movement stands for it). With equipment the entries that take it are chosen; where
+ * none does, the catalog's own version with that equipment, else a variant of the first named.
+ */
+function lookUp(name: string, equipment?: Equipment | null): SourceMatch | null {
+  let variantOf: string | null = null;
+  for (const [level, names] of tiers.entries()) {
+    const ids = names.get(name);
+    if (!ids || ids.length === 0) continue;
+    if (equipment === undefined) {
+      const [first] = ids;
+      if (first && (ids.length === 1 || level === 2)) return { kind: 'same', catalogId: first };
+      continue;
+    }
+    const fitting = ids.filter((id) => fitsEquipment(id, equipment));
+    if (fitting.length === 1 && fitting[0]) return { kind: 'same', catalogId: fitting[0] };
+    if (fitting.length > 1) continue;
+    for (const id of ids) {
+      const sibling = equipment ? siblingWith(id, equipment) : null;
+      if (sibling) return { kind: 'same', catalogId: sibling };
+    }
+    variantOf ??= ids[0] ?? null;
+  }
+  return variantOf === null ? null : { kind: 'variant', catalogId: variantOf };
 }
 
-/** The catalog exercise the other app's name means, or null for an exercise of the user's own. */
-export function matchSourceExercise(name: string): string | null {
+/** The catalog exercise the other app's name means or is a variant of; null for one of the user's own. */
+export function matchSourceExercise(name: string): SourceMatch | null {
   const normalized = normalizeSourceName(name);
   if (normalized === '') return null;
-  const mapped = TABLE.get(normalized) ?? OWN_NAMES.get(normalized);
-  if (mapped) return mapped;
-  for (const candidate of equipmentFirst(normalized)) {
-    const found = OWN_NAMES.get(candidate);
-    if (found) return found;
+  const whole = lookUp(normalized);
+  if (whole) return whole;
+  const split = /^(.+) \(([^()]+)\)$/.exec(normalized);
+  if (!split) return null;
+  const [, base = '', qualifier = ''] = split;
+  const equipment = equipmentOfQualifier(qualifier);
+  // "Wide Grip" is no equipment, but "wide grip pull up" may be our name all the same. An alias
+  // that takes in several kinds of equipment ("dumbbell shrug" of our shrug) does not merge what
+  // the file keeps apart.
+  for (const candidate of [`${qualifier} ${base}`, `${qualifier}${base}`]) {
+    const found = lookUp(candidate);
+    if (found && (equipment === null || fitsEquipment(found.catalogId, equipment))) return found;
   }
-  return null;
+  return lookUp(base, equipment);
 }

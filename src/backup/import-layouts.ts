@@ -1,178 +1,203 @@
-// The column layouts of the history exports that can be imported, known by their header row. A row
-// of any of them is one set: the workout it belongs to (title and start), the exercise's name, and
-// whichever of weight, repetitions, distance and time the set has, in the units the layout says
-// (or, where the file does not say, the units the user names).
+// The column layouts of the history exports that can be imported, known by the titles of their
+// columns rather than by one exact header: the same app writes its titles in the user's language,
+// has changed its layout over the years and puts units into some titles. A row of any of them is
+// one set (or, in some, a rest timer or a note): the workout it belongs to, the exercise's name,
+// the set's place or kind, and whichever of weight, repetitions, distance and time the set has.
+import type { DistanceUnit, WeightUnit } from './import-dates';
 
-export type WeightUnit = 'kg' | 'lb';
-export type DistanceUnit = 'km' | 'mi' | 'm';
+export type { DistanceUnit, WeightUnit } from './import-dates';
 
-export type LayoutId = 'strongUnits' | 'strong' | 'hevy';
+export type LayoutId = 'strong' | 'strongUnits' | 'strongCurrent' | 'strongByPosition' | 'hevy';
 
-/** Column titles as the header row has them (compared without case and surrounding blanks). */
-export type Layout = {
-  id: LayoutId;
-  start: string;
-  title: string;
-  exercise: string;
-  weight: readonly { column: string; unit: WeightUnit | null }[];
-  reps: string;
-  distance: readonly { column: string; unit: DistanceUnit | null }[];
-  seconds: string;
-  /** Per-row unit columns, where the layout has them. */
-  weightUnit?: string;
-  distanceUnit?: string;
-};
+type Role =
+  | 'start'
+  | 'title'
+  | 'exercise'
+  | 'setOrder'
+  | 'setType'
+  | 'weight'
+  | 'reps'
+  | 'distance'
+  | 'seconds'
+  | 'weightUnit'
+  | 'distanceUnit'
+  /** A column the layout has and the import has no use for (notes, RPE, the workout's length). */
+  | 'unused';
 
-const STRONG: Layout = {
-  id: 'strong',
-  start: 'date',
-  title: 'workout name',
-  exercise: 'exercise name',
-  weight: [{ column: 'weight', unit: null }],
-  reps: 'reps',
-  distance: [{ column: 'distance', unit: null }],
-  seconds: 'seconds',
-};
+type ColumnSpec = { role: Role; titles: readonly string[]; unit?: WeightUnit | DistanceUnit };
 
-/** The layout with unit columns comes first: the plain one would match its header too. */
-export const LAYOUTS: readonly Layout[] = [
-  { ...STRONG, id: 'strongUnits', weightUnit: 'weight unit', distanceUnit: 'distance unit' },
-  STRONG,
-  {
-    id: 'hevy',
-    start: 'start_time',
-    title: 'title',
-    exercise: 'exercise_title',
-    weight: [
-      { column: 'weight_kg', unit: 'kg' },
-      { column: 'weight_lbs', unit: 'lb' },
-    ],
-    reps: 'reps',
-    distance: [
-      { column: 'distance_km', unit: 'km' },
-      { column: 'distance_miles', unit: 'mi' },
-      { column: 'distance_meters', unit: 'm' },
-    ],
-    seconds: 'duration_seconds',
-  },
+const col = (role: Role, titles: readonly string[], unit?: WeightUnit | DistanceUnit): ColumnSpec =>
+  unit === undefined ? { role, titles } : { role, titles, unit };
+
+/** Strong's titles in English and Simplified Chinese, in all its layouts. */
+const STRONG: readonly ColumnSpec[] = [
+  col('start', ['date', '日期']),
+  col('title', ['workout name', '锻炼名称']),
+  col('exercise', ['exercise name', '运动名称']),
+  col('setOrder', ['set order', '设置顺序']),
+  col('weight', ['weight', '重量']),
+  col('weight', ['weight (kg)', 'weight (kgs)'], 'kg'),
+  col('weight', ['weight (lbs)', 'weight (lb)'], 'lb'),
+  col('reps', ['reps', '次']),
+  col('distance', ['distance', '距离']),
+  col('distance', ['distance (meters)', 'distance (m)'], 'm'),
+  col('distance', ['distance (km)'], 'km'),
+  col('distance', ['distance (miles)', 'distance (mi)'], 'mi'),
+  col('seconds', ['seconds', '秒']),
+  col('weightUnit', ['weight unit']),
+  col('distanceUnit', ['distance unit']),
+  col('unused', [
+    'workout #',
+    'duration',
+    'duration (sec)',
+    '时长',
+    'notes',
+    '备注',
+    'workout notes',
+    '锻炼备注',
+  ]),
+  col('unused', ['rpe']),
 ];
 
-/** Column positions of a layout in one file's header. */
+const HEVY: readonly ColumnSpec[] = [
+  col('start', ['start_time']),
+  col('title', ['title']),
+  col('exercise', ['exercise_title']),
+  col('setType', ['set_type']),
+  col('weight', ['weight_kg'], 'kg'),
+  col('weight', ['weight_lbs'], 'lb'),
+  col('reps', ['reps']),
+  col('distance', ['distance_km'], 'km'),
+  col('distance', ['distance_miles'], 'mi'),
+  col('distance', ['distance_meters'], 'm'),
+  col('seconds', ['duration_seconds']),
+  col('unused', ['end_time', 'description', 'superset_id', 'exercise_notes', 'set_index', 'rpe']),
+];
+
+/**
+ * Strong's classic twelve columns in the order every language of it writes them. A header of twelve
+ * titles ending in "RPE" that no known titles match is read by this order.
+ */
+const STRONG_BY_POSITION: readonly Role[] = [
+  'start',
+  'title',
+  'unused',
+  'exercise',
+  'setOrder',
+  'weight',
+  'reps',
+  'distance',
+  'seconds',
+  'unused',
+  'unused',
+  'unused',
+];
+
+type Positioned<Unit> = { index: number; unit: Unit | null };
+
+/** Column positions of a layout in one file's header; null where the file lacks the column. */
 export type ColumnMap = {
-  layout: Layout;
+  layout: LayoutId;
   start: number;
-  title: number;
+  title: number | null;
   exercise: number;
-  reps: number;
-  seconds: number;
-  weight: { index: number; unit: WeightUnit | null } | null;
-  distance: { index: number; unit: DistanceUnit | null } | null;
+  setOrder: number | null;
+  setType: number | null;
+  weight: Positioned<WeightUnit> | null;
+  reps: number | null;
+  distance: Positioned<DistanceUnit> | null;
+  seconds: number | null;
   weightUnit: number | null;
   distanceUnit: number | null;
+  /** Titles of the header's columns that the import leaves out, in header order. */
+  leftOut: string[];
 };
 
-const headerKey = (cell: string) =>
-  cell
+/** Compared without case, surrounding blanks, a byte-order mark or blanks around "(". */
+export function headerKey(cell: string): string {
+  return cell
     .replace(/^\uFEFF/, '')
     .trim()
-    .toLowerCase();
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .replace(/\s*\(\s*/g, ' (')
+    .replace(/\s*\)/g, ')');
+}
 
-/** The first layout whose columns the header has (the one with unit columns is tried first). */
-export function matchLayout(header: readonly string[]): ColumnMap | null {
-  const positions = new Map<string, number>();
+type Claimed = Partial<Record<Role, { index: number; unit: WeightUnit | DistanceUnit | null }>>;
+
+function claim(header: readonly string[], specs: readonly ColumnSpec[]) {
+  const claimed: Claimed = {};
+  const leftOut: string[] = [];
+  let known = 0;
   header.forEach((cell, index) => {
     const key = headerKey(cell);
-    if (!positions.has(key)) positions.set(key, index);
-  });
-  const at = (column: string | undefined) => (column === undefined ? undefined : positions.get(column));
-  for (const layout of LAYOUTS) {
-    const required = [layout.start, layout.title, layout.exercise, layout.reps, layout.seconds];
-    const [start, title, exercise, reps, seconds] = required.map(at);
-    if (start === undefined || title === undefined || exercise === undefined) continue;
-    if (reps === undefined || seconds === undefined) continue;
-    const weightUnit = at(layout.weightUnit);
-    const distanceUnit = at(layout.distanceUnit);
-    if (layout.weightUnit && weightUnit === undefined) continue;
-    const weight = layout.weight.flatMap(({ column, unit }) => {
-      const index = at(column);
-      return index === undefined ? [] : [{ index, unit }];
-    })[0];
-    const distance = layout.distance.flatMap(({ column, unit }) => {
-      const index = at(column);
-      return index === undefined ? [] : [{ index, unit }];
-    })[0];
-    if (!weight) continue;
-    return {
-      layout,
-      start,
-      title,
-      exercise,
-      reps,
-      seconds,
-      weight,
-      distance: distance ?? null,
-      weightUnit: weightUnit ?? null,
-      distanceUnit: distanceUnit ?? null,
-    };
-  }
-  return null;
-}
-
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-
-export type LocalDateTime = {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-};
-
-/** "2024-03-04 18:02:11", "2024-03-04T18:02", or "26 Jul 2025, 07:06" (English month names). */
-export function parseLocalDateTime(text: string): LocalDateTime | null {
-  const trimmed = text.trim();
-  let parts: number[] | null = null;
-  const iso = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?$/.exec(trimmed);
-  if (iso) parts = iso.slice(1).map((part) => Number(part ?? 0));
-  const named = /^(\d{1,2}) ([A-Za-z]{3,9})\.? (\d{4}),? (\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(trimmed);
-  if (named) {
-    const month = MONTHS.indexOf((named[2] ?? '').slice(0, 3).toLowerCase()) + 1;
-    if (month > 0) {
-      parts = [named[3], month, named[1], named[4], named[5], named[6]].map((part) => Number(part ?? 0));
+    if (key === '') return;
+    const spec = specs.find((candidate) => candidate.titles.includes(key));
+    // A second column of one role (weight in kilograms and in pounds) is not read either.
+    if (!spec || (spec.role !== 'unused' && claimed[spec.role])) {
+      leftOut.push(cell.replace(/^\uFEFF/, '').trim());
+      return;
     }
+    known += 1;
+    if (spec.role !== 'unused') claimed[spec.role] = { index, unit: spec.unit ?? null };
+  });
+  return { claimed, leftOut, known };
+}
+
+function columnMap(layout: LayoutId, claimed: Claimed, leftOut: string[]): ColumnMap | null {
+  const start = claimed.start?.index;
+  const exercise = claimed.exercise?.index;
+  if (start === undefined || exercise === undefined) return null;
+  if (!claimed.weight && !claimed.reps && !claimed.distance && !claimed.seconds) return null;
+  const at = (role: Role) => claimed[role]?.index ?? null;
+  return {
+    layout,
+    start,
+    title: at('title'),
+    exercise,
+    setOrder: at('setOrder'),
+    setType: at('setType'),
+    weight: claimed.weight
+      ? { index: claimed.weight.index, unit: claimed.weight.unit as WeightUnit | null }
+      : null,
+    reps: at('reps'),
+    distance: claimed.distance
+      ? { index: claimed.distance.index, unit: claimed.distance.unit as DistanceUnit | null }
+      : null,
+    seconds: at('seconds'),
+    weightUnit: at('weightUnit'),
+    distanceUnit: at('distanceUnit'),
+    leftOut,
+  };
+}
+
+function strongLayoutId(header: readonly string[], claimed: Claimed): LayoutId {
+  if (claimed.weightUnit || claimed.distanceUnit) return 'strongUnits';
+  const current =
+    claimed.weight?.unit || claimed.distance?.unit || header.some((cell) => headerKey(cell) === 'workout #');
+  return current ? 'strongCurrent' : 'strong';
+}
+
+function byPosition(header: readonly string[]): ColumnMap | null {
+  if (header.length !== STRONG_BY_POSITION.length || headerKey(header.at(-1) ?? '') !== 'rpe') return null;
+  const claimed: Claimed = {};
+  STRONG_BY_POSITION.forEach((role, index) => {
+    if (role !== 'unused') claimed[role] = { index, unit: null };
+  });
+  return columnMap('strongByPosition', claimed, []);
+}
+
+/** The layout whose titles the header has most of, or Strong's by position; null when none fits. */
+export function matchLayout(header: readonly string[]): ColumnMap | null {
+  let best: { map: ColumnMap; known: number } | null = null;
+  for (const [specs, isStrong] of [
+    [STRONG, true],
+    [HEVY, false],
+  ] as const) {
+    const { claimed, leftOut, known } = claim(header, specs);
+    const map = columnMap(isStrong ? strongLayoutId(header, claimed) : 'hevy', claimed, leftOut);
+    if (map && (best === null || known > best.known)) best = { map, known };
   }
-  if (!parts) return null;
-  const [year = 0, month = 0, day = 0, hour = 0, minute = 0, second = 0] = parts;
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  return { year, month, day, hour, minute, second };
-}
-
-export function localDayKey(time: LocalDateTime): string {
-  const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-  return `${pad(time.year, 4)}-${pad(time.month)}-${pad(time.day)}`;
-}
-
-export function localMillis(time: LocalDateTime): number {
-  return new Date(time.year, time.month - 1, time.day, time.hour, time.minute, time.second).getTime();
-}
-
-export const KG_PER_LB = 0.45359237;
-export const METERS_PER = { km: 1000, mi: 1609.344, m: 1 } as const satisfies Record<DistanceUnit, number>;
-
-export function parseWeightUnit(text: string): WeightUnit | null {
-  const unit = text.trim().toLowerCase();
-  if (unit === 'kg' || unit === 'kgs') return 'kg';
-  if (unit === 'lb' || unit === 'lbs') return 'lb';
-  return null;
-}
-
-export function parseDistanceUnit(text: string): DistanceUnit | null {
-  const unit = text.trim().toLowerCase();
-  if (unit === 'km') return 'km';
-  if (unit === 'mi' || unit === 'mile' || unit === 'miles') return 'mi';
-  if (unit === 'm') return 'm';
-  return null;
+  return best?.map ?? byPosition(header);
 }

@@ -1,48 +1,74 @@
 // What an import would bring in, worked out before anything is written: the sets of the file in
 // kilograms and metres, grouped into one session per day (a day's several workouts merged), each
-// exercise matched to the catalog or to the user's own exercises or made new, and the days that
-// already hold training, which the user decides about.
-import { exerciseIdentityKey, matchCatalogIdByName, normalizeExerciseName } from '../store/exercise-catalog';
-import type { ExerciseProfile } from '../store/records';
+// name of the file matched to one of our exercises, the sets beyond sane bounds named as broken
+// rows, and the days that already hold training, which the user decides about.
+import { normalizeExerciseName } from '../store/exercise-catalog';
 import {
   catalogMeasurementType,
   type MeasurementType,
-  measurementFields,
+  pickMeasurement,
   type SetMeasurement,
 } from '../store/set-record-measurement';
-import type { ParsedHistory, RowProblem, SourceSet } from './import-csv';
-import { matchSourceExercise } from './import-exercise-names';
-import { type DistanceUnit, KG_PER_LB, type LayoutId, METERS_PER, type WeightUnit } from './import-layouts';
+import type { ParsedHistory, RowProblem, SourceSet, ValueColumn } from './import-csv';
+import type { LayoutId } from './import-layouts';
+import {
+  type MatchTarget,
+  matchNames,
+  type NameMatch,
+  type ResolvedTarget,
+  resolveTarget,
+} from './import-matches';
+import {
+  bestType,
+  COLUMN_OF,
+  type DroppedValues,
+  droppedValues,
+  implausibleField,
+  measurementOf,
+  type UnitChoice,
+} from './import-measurement';
+import { type StoredState, setSignature } from './import-stored';
 
-/** The units of a file that does not say them. */
-export type UnitChoice = { weight: WeightUnit; distance: DistanceUnit };
+export type { UnitChoice } from './import-measurement';
+export type { StoredState } from './import-stored';
 
-export type ExerciseMatch = 'catalog' | 'own' | 'new';
+export type ImportOptions = {
+  includeWarmups: boolean;
+  /** The user's targets, by normalised file name. */
+  matches: Readonly<Record<string, MatchTarget>>;
+};
 
-export type ImportExercise = {
-  key: string;
-  /** The name the file gives it (the first, when several names mean one exercise). */
+export const DEFAULT_IMPORT_OPTIONS: ImportOptions = { includeWarmups: false, matches: {} };
+
+export type ImportExercise = ResolvedTarget & {
+  /** The name written on the performed exercises (kept under its old name for the writers). */
   sourceName: string;
-  catalogExerciseId: string | null;
   measurementType: MeasurementType;
-  match: ExerciseMatch;
+  /** The exercise is recorded with this type already, so no profile is told another. */
+  fixedType: boolean;
+  dropped: DroppedValues | null;
 };
 
 export type ImportSet = { completedAt: string; values: SetMeasurement };
 export type ImportPerformed = { exerciseKey: string; sets: ImportSet[] };
-export type ImportDay = { dayKey: string; titles: string[]; performed: ImportPerformed[] };
-
-/** What is stored already, as far as an import needs to know it. */
-export type StoredState = {
-  /** Days that have a session, and whether it has sets. */
-  sessions: ReadonlyMap<string, { hasSets: boolean }>;
-  profiles: readonly ExerciseProfile[];
-  /** Identity keys of exercises trained before. */
-  trainedKeys: ReadonlySet<string>;
+export type ImportDay = {
+  dayKey: string;
+  titles: string[];
+  performed: ImportPerformed[];
+  sets: number;
+  /** The day's session has sets already. */
+  hasTraining: boolean;
+  /** Sets of the file identical to one stored on the day. */
+  storedAlready: number;
 };
 
 export type ImportPreview = {
   layout: LayoutId;
+  leftOutColumns: string[];
+  notSets: number;
+  /** Warm-up sets of the file, whether included or not. */
+  warmups: number;
+  names: NameMatch[];
   days: ImportDay[];
   exercises: ImportExercise[];
   sets: number;
@@ -50,146 +76,141 @@ export type ImportPreview = {
   lastDay: string | null;
   /** Days of the file whose session already has sets. */
   daysWithTraining: string[];
-  /** Values the exercises' measurement types do not record (the time of a run measured by distance). */
-  droppedValues: number;
   problems: RowProblem[];
 };
 
-const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
+/** The value as the file has it, in its own unit. */
+const rawValue = (set: SourceSet, column: ValueColumn): string => String(set[column]);
 
-function measurementOf(set: SourceSet, units: UnitChoice): SetMeasurement {
-  const weightUnit = set.weightUnit ?? units.weight;
-  const distanceUnit = set.distanceUnit ?? units.distance;
+type Workout = { dayKey: string; title: string; start: number; byExercise: Map<string, ImportSet[]> };
+
+function exerciseOf(
+  target: ResolvedTarget,
+  values: readonly SetMeasurement[],
+  stored: StoredState,
+): ImportExercise {
+  const recorded = stored.recordTypes.get(target.key);
+  const measurementType =
+    recorded ??
+    bestType(values, target.catalogExerciseId ? catalogMeasurementType(target.catalogExerciseId) : null);
   return {
-    weightKg: set.weight === null ? null : round(set.weight * (weightUnit === 'lb' ? KG_PER_LB : 1), 3),
-    reps: set.reps,
-    durationSeconds: set.seconds === null ? null : Math.round(set.seconds),
-    distanceMeters: set.distance === null ? null : round(set.distance * METERS_PER[distanceUnit], 2),
-  };
-}
-
-const FIELDS = ['weightKg', 'reps', 'durationSeconds', 'distanceMeters'] as const;
-
-/**
- * The type that keeps the most of the exercise's values: its own (a catalog or profile type) unless
- * another keeps more, then the one with the fewest fields left empty, then the list's order.
- */
-function bestType(values: readonly SetMeasurement[], own: MeasurementType | null): MeasurementType {
-  const present = new Set(FIELDS.filter((field) => values.some((value) => (value[field] ?? 0) > 0)));
-  const kept = (type: MeasurementType) =>
-    values.reduce(
-      (sum, value) => sum + measurementFields(type).filter((field) => (value[field] ?? 0) > 0).length,
-      0,
-    );
-  const unused = (type: MeasurementType) =>
-    measurementFields(type).filter((field) => !present.has(field)).length;
-  const order: MeasurementType[] = ['weightReps', 'reps', 'distance', 'duration', 'weightDistance'];
-  let best: MeasurementType = own ?? 'weightReps';
-  for (const type of order) {
-    if (type === best) continue;
-    const gain = kept(type) - kept(best);
-    if (gain > 0 || (gain === 0 && own === null && unused(type) < unused(best))) best = type;
-  }
-  return best;
-}
-
-function droppedCount(values: readonly SetMeasurement[], type: MeasurementType): number {
-  const used = measurementFields(type);
-  return values.reduce(
-    (sum, value) => sum + FIELDS.filter((field) => !used.includes(field) && (value[field] ?? 0) > 0).length,
-    0,
-  );
-}
-
-type ExerciseDraft = {
-  key: string;
-  sourceName: string;
-  catalogExerciseId: string | null;
-  values: SetMeasurement[];
-};
-
-function identityOf(sourceName: string): Omit<ExerciseDraft, 'values' | 'sourceName'> {
-  const catalogExerciseId = matchSourceExercise(sourceName) ?? matchCatalogIdByName(sourceName);
-  return { key: exerciseIdentityKey({ catalogExerciseId, name: sourceName }), catalogExerciseId };
-}
-
-function classify(draft: ExerciseDraft, stored: StoredState): ImportExercise {
-  const profile = stored.profiles.find((candidate) => candidate.id === draft.key);
-  const ownType =
-    profile?.measurementType ??
-    (draft.catalogExerciseId ? catalogMeasurementType(draft.catalogExerciseId) : null);
-  const live = profile !== undefined && !profile.deletedAt;
-  const match: ExerciseMatch = draft.catalogExerciseId
-    ? 'catalog'
-    : live || stored.trainedKeys.has(draft.key)
-      ? 'own'
-      : 'new';
-  return {
-    key: draft.key,
-    sourceName: draft.sourceName,
-    catalogExerciseId: draft.catalogExerciseId,
-    measurementType: bestType(draft.values, ownType),
-    match,
+    ...target,
+    sourceName: target.name,
+    measurementType,
+    fixedType: recorded !== undefined,
+    dropped: droppedValues(values, measurementType, recorded !== undefined),
   };
 }
 
 /** Groups the file's sets into days, sessions and exercises, in kilograms and metres. */
-export function planImport(parsed: ParsedHistory, units: UnitChoice, stored: StoredState): ImportPreview {
-  const drafts = new Map<string, ExerciseDraft>();
-  const keyOfName = new Map<string, string>();
-  const workouts = new Map<
-    string,
-    { dayKey: string; title: string; start: number; byExercise: Map<string, ImportSet[]> }
-  >();
+export function planImport(
+  parsed: ParsedHistory,
+  units: UnitChoice,
+  stored: StoredState,
+  options: ImportOptions = DEFAULT_IMPORT_OPTIONS,
+): ImportPreview {
+  const names = matchNames(
+    parsed.sets.map((set) => set.exercise),
+    stored,
+    options.matches,
+  );
+  const byName = new Map(names.map((match) => [match.name, { match, target: resolveTarget(match, stored) }]));
+  const values = new Map<string, { target: ResolvedTarget; values: SetMeasurement[] }>();
+  const workouts = new Map<string, Workout>();
   const positionInWorkout = new Map<string, number>();
+  const problems = [...parsed.problems];
+  let warmups = 0;
+  let sets = 0;
   for (const set of parsed.sets) {
-    const normalized = normalizeExerciseName(set.exercise);
-    let key = keyOfName.get(normalized);
-    if (key === undefined) {
-      const identity = identityOf(set.exercise);
-      key = identity.key;
-      keyOfName.set(normalized, key);
-      if (!drafts.has(key)) drafts.set(key, { ...identity, sourceName: set.exercise, values: [] });
+    // The file has only the workout's start: its sets follow it a second apart, in the file's order,
+    // every set counted, so the times stay the same whatever is left out.
+    const position = positionInWorkout.get(set.workout) ?? 0;
+    positionInWorkout.set(set.workout, position + 1);
+    if (set.warmup) warmups += 1;
+    if (set.warmup && !options.includeWarmups) continue;
+    const measured = measurementOf(set, units);
+    const beyond = implausibleField(measured);
+    if (beyond) {
+      const field = COLUMN_OF[beyond];
+      const column = parsed.valueTitles[field] ?? field;
+      problems.push({ row: set.row, reason: 'implausible', column, field, value: rawValue(set, field) });
+      continue;
     }
-    const values = measurementOf(set, units);
-    drafts.get(key)?.values.push(values);
+    const named = byName.get(normalizeExerciseName(set.exercise));
+    if (!named) continue;
+    named.match.sets += 1;
+    const { target } = named;
+    const draft = values.get(target.key) ?? { target, values: [] };
+    draft.values.push(measured);
+    values.set(target.key, draft);
     let workout = workouts.get(set.workout);
     if (!workout) {
       workout = { dayKey: set.dayKey, title: set.title, start: set.startMillis, byExercise: new Map() };
       workouts.set(set.workout, workout);
     }
-    // The file has only the workout's start: its sets follow it a second apart, in the file's order.
-    const position = positionInWorkout.get(set.workout) ?? 0;
-    positionInWorkout.set(set.workout, position + 1);
     const completedAt = new Date(set.startMillis + position * 1000).toISOString();
-    const list = workout.byExercise.get(key) ?? [];
-    list.push({ completedAt, values });
-    workout.byExercise.set(key, list);
+    const list = workout.byExercise.get(target.key) ?? [];
+    list.push({ completedAt, values: measured });
+    workout.byExercise.set(target.key, list);
+    sets += 1;
   }
 
-  const exercises = [...drafts.values()].map((draft) => classify(draft, stored));
+  const exercises = [...values.values()].map((draft) => exerciseOf(draft.target, draft.values, stored));
+  const byKey = new Map(exercises.map((exercise) => [exercise.key, exercise]));
   const days = new Map<string, ImportDay>();
   for (const workout of [...workouts.values()].sort((a, b) => a.start - b.start)) {
-    const day = days.get(workout.dayKey) ?? { dayKey: workout.dayKey, titles: [], performed: [] };
+    const storedSets = stored.daySets.get(workout.dayKey);
+    const day = days.get(workout.dayKey) ?? {
+      dayKey: workout.dayKey,
+      titles: [],
+      performed: [],
+      sets: 0,
+      hasTraining: stored.sessions.get(workout.dayKey)?.hasSets ?? false,
+      storedAlready: 0,
+    };
     if (workout.title !== '' && !day.titles.includes(workout.title)) day.titles.push(workout.title);
-    for (const [exerciseKey, sets] of workout.byExercise) day.performed.push({ exerciseKey, sets });
+    for (const [exerciseKey, list] of workout.byExercise) {
+      day.performed.push({ exerciseKey, sets: list });
+      day.sets += list.length;
+      const type = byKey.get(exerciseKey)?.measurementType ?? 'weightReps';
+      for (const set of list) {
+        if (storedSets?.has(setSignature(set.completedAt, pickMeasurement(type, set.values)))) {
+          day.storedAlready += 1;
+        }
+      }
+    }
     days.set(workout.dayKey, day);
   }
   const dayList = [...days.values()].sort((a, b) => (a.dayKey < b.dayKey ? -1 : 1));
   return {
     layout: parsed.layout,
+    leftOutColumns: parsed.leftOutColumns,
+    notSets: parsed.notSets,
+    warmups,
+    names,
     days: dayList,
     exercises,
-    sets: parsed.sets.length,
+    sets,
     firstDay: dayList[0]?.dayKey ?? null,
     lastDay: dayList[dayList.length - 1]?.dayKey ?? null,
-    daysWithTraining: dayList
-      .filter((day) => stored.sessions.get(day.dayKey)?.hasSets)
-      .map((day) => day.dayKey),
-    droppedValues: exercises.reduce(
-      (sum, exercise) => sum + droppedCount(drafts.get(exercise.key)?.values ?? [], exercise.measurementType),
-      0,
-    ),
-    problems: parsed.problems,
+    daysWithTraining: dayList.filter((day) => day.hasTraining).map((day) => day.dayKey),
+    problems: problems.sort((a, b) => a.row - b.row),
   };
+}
+
+/** What an import would write with the user's choice about the days that have training. */
+export function writtenCounts(
+  preview: ImportPreview,
+  existingDays: 'skip' | 'add',
+): { days: number; sets: number } {
+  let days = 0;
+  let sets = 0;
+  for (const day of preview.days) {
+    if (day.hasTraining && existingDays === 'skip') continue;
+    const fresh = day.sets - day.storedAlready;
+    if (fresh <= 0) continue;
+    days += 1;
+    sets += fresh;
+  }
+  return { days, sets };
 }

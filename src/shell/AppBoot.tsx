@@ -45,11 +45,18 @@ export function AppBoot() {
   const stopped = isDatabaseStopped(databaseState);
 
   useEffect(() => {
+    // Rest alerts follow every write of this tab from the start, the first tap's included.
+    const restAlerts = import('../training/rest-alerts')
+      .then(({ startRestAlerts }) => {
+        startRestAlerts();
+      })
+      .catch((error: unknown) => console.warn('Rest alerts unavailable', error));
     // Taps exist only where a timer component does; elsewhere the routing code (and the store it
     // writes through) stays out of start-up. The browser's component holds taps until it is asked,
     // so there the routing waits until the splash is gone and the first screen drawn.
     const routeTaps = () => {
-      import('../timers/notification-navigation')
+      void restAlerts
+        .then(() => import('./notification-navigation'))
         .then(({ initNotificationNavigation }) => initNotificationNavigation(router))
         .catch((error: unknown) => console.warn('Notification routing unavailable', error));
     };

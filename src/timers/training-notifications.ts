@@ -185,7 +185,31 @@ export async function askDisplayPermission(): Promise<DisplayPermissionState> {
   } catch (error) {
     console.warn('Notification permission request failed', error);
     return 'unknown';
+  } finally {
+    tellPermissionAnswered();
   }
+}
+
+const permissionListeners = new Set<() => void>();
+
+function tellPermissionAnswered(): void {
+  for (const listener of [...permissionListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error('Notification permission listener failed', error);
+    }
+  }
+}
+
+/**
+ * Calls `listener` whenever the user has answered (or the system has settled) a request for the
+ * permission, whatever the answer; gives the function that stops it. What waited for the permission
+ * (the rest alerts) tries again.
+ */
+export function subscribeNotificationPermissionAnswered(listener: () => void): () => void {
+  permissionListeners.add(listener);
+  return () => permissionListeners.delete(listener);
 }
 
 export async function requestNotificationPermission(): Promise<{
@@ -217,9 +241,18 @@ function alertSettings(): Pick<
   return { repeatFinishAlertInBackground: getRepeatFinishAlertInBackground(), beepVolume: getBeepVolume() };
 }
 
+export interface ScheduleOptions {
+  /**
+   * Whether a permission not granted yet is asked for here (the default). The rest alerts pass false:
+   * the screen asks once, after the write, and they try again when it is answered.
+   */
+  askPermission?: boolean;
+}
+
 export async function scheduleRestNotification(
   request: RestNotificationRequest,
   t: Translator = currentTexts,
+  { askPermission = true }: ScheduleOptions = {},
 ): Promise<NotificationScheduleResult> {
   const plugin = getTrainingTimerNotification();
   if (!plugin) return { scheduled: false, reason: 'plugin-unavailable' };
@@ -231,7 +264,10 @@ export async function scheduleRestNotification(
     await cancelNotification(plugin, REST_NOTIFICATION_ID);
     return { scheduled: false, reason: 'invalid-time' };
   }
-  if (!(await ensureDisplayPermission(plugin))) return { scheduled: false, reason: 'permission-denied' };
+  const allowed = askPermission
+    ? await ensureDisplayPermission(plugin)
+    : (await plugin.checkDisplayPermission())?.display === 'granted';
+  if (!allowed) return { scheduled: false, reason: 'permission-denied' };
   try {
     const result = await plugin.startTimerNotification({
       id,

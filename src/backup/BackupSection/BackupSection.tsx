@@ -65,7 +65,7 @@ export function BackupSection() {
     },
     [t, locale, section.setMessage],
   );
-  const importing = useHistoryImport(t, onImported);
+  const importing = useHistoryImport(t, locale, onImported);
   const idle = busy === null;
   const backupPicker = useFilePicker(idle, (file) => {
     section.setMessage(null);

@@ -2,14 +2,14 @@ import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { useTranslator } from '../../locales/use-translator';
-import { formatCount, rowProblemText } from '../backup-texts';
+import { formatCount } from '../backup-texts';
 import type { DistanceUnit, WeightUnit } from '../import-layouts';
 import type { ImportPreview } from '../import-plan';
 import styles from './BackupSection.module.css';
 import { formatDaySpan } from './backup-section-format';
+import { BrokenRows, DroppedValues, LeftOutColumns, WarmupSwitch } from './ImportFindings';
+import { ImportMatches } from './ImportMatches';
 import type { ImportChoicesState, useHistoryImport } from './use-history-import';
-
-const SHOWN_PROBLEMS = 5;
 
 type Sheet = ReturnType<typeof useHistoryImport>;
 
@@ -60,9 +60,7 @@ function Counts({ preview, locale }: { preview: ImportPreview; locale: string })
     ['backup.import.ownExercises', formatCount(count('own'), locale)],
     ['backup.import.newExercises', formatCount(count('new'), locale)],
   ];
-  const newNames = preview.exercises
-    .filter((exercise) => exercise.match === 'new')
-    .map((exercise) => exercise.sourceName);
+  if (preview.notSets > 0) rows.push(['backup.import.notSets', formatCount(preview.notSets, locale)]);
   return (
     <>
       <dl className={styles.facts}>
@@ -73,12 +71,33 @@ function Counts({ preview, locale }: { preview: ImportPreview; locale: string })
           </div>
         ))}
       </dl>
-      {newNames.length > 0 && (
-        <p className={styles.note}>
-          {t('backup.import.newNames', { names: newNames.join(locale === 'en' ? ', ' : '、') })}
-        </p>
-      )}
+      {preview.notSets > 0 && <p className={styles.note}>{t('backup.import.notSetsNote')}</p>}
     </>
+  );
+}
+
+/** Why Import is off although the file has sets, or which of its sets are stored already. */
+function NothingNew({ sheet, locale }: { sheet: Sheet; locale: string }) {
+  const t = useTranslator();
+  const { preview, written, view } = sheet;
+  if (!preview || !written || view.step !== 'ready' || preview.sets === 0) return null;
+  const storedAlready = preview.days.reduce(
+    (sum, day) => sum + (day.hasTraining && view.choices.existingDays === 'skip' ? 0 : day.storedAlready),
+    0,
+  );
+  if (written.sets === 0) {
+    const key = view.choices.existingDays === 'skip' ? 'nothingNewSkip' : 'nothingNewAdd';
+    return (
+      <p className={styles.warning} role="status">
+        {t(`backup.import.${key}`)}
+      </p>
+    );
+  }
+  if (storedAlready === 0) return null;
+  return (
+    <p className={styles.note}>
+      {t('backup.import.storedAlready', { count: formatCount(storedAlready, locale) })}
+    </p>
   );
 }
 
@@ -124,6 +143,7 @@ export function HistoryImportSheet({ sheet, locale }: { sheet: Sheet; locale: st
             <p className={styles.lead}>
               {t('backup.import.recognised', { layout: t(`backup.import.layouts.${ready.parsed.layout}`) })}
             </p>
+            <LeftOutColumns preview={preview} locale={locale} />
             {(ready.parsed.asksWeightUnit || ready.parsed.asksDistanceUnit) && (
               <div className={styles.group}>
                 <h3 className={styles.groupTitle}>{t('backup.import.unitsTitle')}</h3>
@@ -158,6 +178,20 @@ export function HistoryImportSheet({ sheet, locale }: { sheet: Sheet; locale: st
               </div>
             )}
             <Counts preview={preview} locale={locale} />
+            <WarmupSwitch
+              preview={preview}
+              locale={locale}
+              checked={ready.choices.includeWarmups}
+              disabled={disabled}
+              onChange={(includeWarmups) => choose({ includeWarmups })}
+            />
+            <ImportMatches
+              names={preview.names}
+              own={ready.stored.ownExercises}
+              locale={locale}
+              disabled={disabled}
+              onChange={(name, target) => choose({ matches: { ...ready.choices.matches, [name]: target } })}
+            />
             {preview.daysWithTraining.length > 0 && (
               <Choice
                 legend={t('backup.import.existingTitle', {
@@ -173,39 +207,15 @@ export function HistoryImportSheet({ sheet, locale }: { sheet: Sheet; locale: st
                 disabled={disabled}
               />
             )}
-            {preview.droppedValues > 0 && (
-              <p className={styles.note}>
-                {t('backup.import.dropped', { count: formatCount(preview.droppedValues, locale) })}
-              </p>
-            )}
-            {preview.problems.length > 0 && (
-              <div className={styles.problems}>
-                <h3 className={styles.groupTitle}>
-                  {t('backup.import.problemsTitle', { count: formatCount(preview.problems.length, locale) })}
-                </h3>
-                <ul>
-                  {preview.problems.slice(0, SHOWN_PROBLEMS).map((problem) => (
-                    <li key={problem.row}>{rowProblemText(problem, t, locale)}</li>
-                  ))}
-                </ul>
-                {preview.problems.length > SHOWN_PROBLEMS && (
-                  <p className={styles.note}>
-                    {t('backup.import.moreProblems', {
-                      count: formatCount(preview.problems.length - SHOWN_PROBLEMS, locale),
-                    })}
-                  </p>
-                )}
-                <label className={styles.option}>
-                  <input
-                    type="checkbox"
-                    checked={ready.choices.skipBroken}
-                    disabled={disabled}
-                    onChange={(event) => choose({ skipBroken: event.target.checked })}
-                  />
-                  <span>{t('backup.import.skipBroken')}</span>
-                </label>
-              </div>
-            )}
+            <NothingNew sheet={sheet} locale={locale} />
+            <DroppedValues preview={preview} locale={locale} />
+            <BrokenRows
+              preview={preview}
+              locale={locale}
+              checked={ready.choices.skipBroken}
+              disabled={disabled}
+              onChange={(skipBroken) => choose({ skipBroken })}
+            />
             {ready.error && <ErrorBanner>{ready.error}</ErrorBanner>}
           </>
         )}

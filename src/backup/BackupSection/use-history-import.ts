@@ -1,20 +1,25 @@
 // The import sheet's steps: the picked export read, the units asked where the file does not say
-// them, the preview worked out again on each choice, and the import on the user's word.
+// them, the preview worked out again on each choice (units, warm-ups, a name's exercise), and the
+// import on the user's word.
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { triggerHaptic } from '../../device/haptics';
 import { protectStorageAfterSet } from '../../device/storage-persistence';
 import type { Translator } from '../../locales/translator';
-import { importFileProblemText } from '../backup-texts';
 import { applyImport, type ExistingDayChoice, type ImportResult, readStoredState } from '../import-apply';
 import { ImportFileError, type ParsedHistory, readHistoryFile } from '../import-csv';
 import type { DistanceUnit, WeightUnit } from '../import-layouts';
-import { type ImportPreview, planImport, type StoredState } from '../import-plan';
+import type { MatchTarget } from '../import-matches';
+import { type ImportPreview, planImport, type StoredState, writtenCounts } from '../import-plan';
+import { importFileErrorText } from '../import-texts';
 
 export type ImportChoicesState = {
   weight: WeightUnit | null;
   distance: DistanceUnit | null;
   existingDays: ExistingDayChoice;
   skipBroken: boolean;
+  includeWarmups: boolean;
+  /** The exercise chosen for a name of the file, by normalised name. */
+  matches: Readonly<Record<string, MatchTarget>>;
 };
 
 type ImportView =
@@ -35,9 +40,11 @@ const FIRST_CHOICES: ImportChoicesState = {
   distance: null,
   existingDays: 'skip',
   skipBroken: false,
+  includeWarmups: false,
+  matches: {},
 };
 
-export function useHistoryImport(t: Translator, onImported: (result: ImportResult) => void) {
+export function useHistoryImport(t: Translator, locale: string, onImported: (result: ImportResult) => void) {
   const [view, setView] = useState<ImportView>({ step: 'closed' });
   const reading = useRef(0);
 
@@ -56,21 +63,23 @@ export function useHistoryImport(t: Translator, onImported: (result: ImportResul
         console.warn('History file refused', error);
         const text =
           error instanceof ImportFileError
-            ? importFileProblemText(error.problem, t)
+            ? importFileErrorText(error, t, locale)
             : t('backup.import.failed');
         setView({ step: 'refused', text });
         void triggerHaptic('error');
       }
     },
-    [t],
+    [t, locale],
   );
 
   const ready = view.step === 'ready' ? view : null;
   const preview: ImportPreview | null = useMemo(() => {
     if (!ready) return null;
-    const { weight, distance } = ready.choices;
-    return planImport(ready.parsed, { weight: weight ?? 'kg', distance: distance ?? 'km' }, ready.stored);
+    const { weight, distance, includeWarmups, matches } = ready.choices;
+    const units = { weight: weight ?? 'kg', distance: distance ?? 'km' } as const;
+    return planImport(ready.parsed, units, ready.stored, { includeWarmups, matches });
   }, [ready]);
+  const written = preview && ready ? writtenCounts(preview, ready.choices.existingDays) : null;
 
   const choose = useCallback((change: Partial<ImportChoicesState>) => {
     setView((current) =>
@@ -89,7 +98,7 @@ export function useHistoryImport(t: Translator, onImported: (result: ImportResul
     preview !== null &&
     !ready.importing &&
     !missingUnits &&
-    preview.sets > 0 &&
+    (written?.sets ?? 0) > 0 &&
     (preview.problems.length === 0 || ready.choices.skipBroken);
 
   const confirm = useCallback(async () => {
@@ -118,5 +127,5 @@ export function useHistoryImport(t: Translator, onImported: (result: ImportResul
     setView({ step: 'closed' });
   }, [view]);
 
-  return { view, preview, missingUnits, canImport, openWith, choose, confirm, close };
+  return { view, preview, written, missingUnits, canImport, openWith, choose, confirm, close };
 }

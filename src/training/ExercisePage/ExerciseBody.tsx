@@ -18,6 +18,8 @@ export interface ExerciseBodyProps {
   onEditSet: (record: SetRecord) => void;
   onAdjustRest: (seconds: number) => void;
   isSubmitting: boolean;
+  /** On the rest card: the one-time rest alert offer. */
+  restExtra?: ReactNode;
 }
 
 /** Set progress over the main area, which flips between the exercise and the quick timer panel. */
@@ -31,6 +33,7 @@ export function ExerciseBody({
   onEditSet,
   onAdjustRest,
   isSubmitting,
+  restExtra,
 }: ExerciseBodyProps) {
   const { exercise, setRecords } = detail;
   const resting = phase === 'resting';
@@ -47,6 +50,7 @@ export function ExerciseBody({
               phase={phase}
               onAdjustRest={onAdjustRest}
               adjustDisabled={isSubmitting}
+              restExtra={restExtra}
             />
             <SetListSection
               records={setRecords}

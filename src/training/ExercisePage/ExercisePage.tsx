@@ -14,11 +14,7 @@ import { exerciseDisplayName } from '../../store/exercise-catalog';
 import type { SetRecord } from '../../store/records';
 import { usesField } from '../../store/set-record-measurement';
 import { ExerciseQuickTimer } from '../../timers/quick-timer-panel-on-use';
-import {
-  REMINDER_SETTINGS_ROUTE,
-  reminderGateState,
-  shouldOpenReminderSettingsFirst,
-} from '../../timers/reminder-settings';
+import { REMINDER_SETTINGS_ROUTE, reminderGateState } from '../../timers/reminder-settings';
 import { unlockTimerAlertSound } from '../../timers/timer-alert-sound';
 import type { SetEdit } from '../SetEditDialog';
 import { fieldValueText } from '../set-fields';
@@ -30,8 +26,10 @@ import { exercisePhase, mainAction } from './exercise-view';
 import { FrameQuickTimerButton } from './FrameQuickTimerButton';
 import { MainButton } from './MainButton';
 import { NextSetPanel } from './NextSetPanel';
+import { RestAlertOffer } from './RestAlertOffer';
 import { useExerciseController } from './use-exercise-controller';
 import { useNextSet } from './use-next-set';
+import { useRestAlertOffer } from './use-rest-alert-offer';
 
 /** Which overlay is open, and for which slot: moving to another exercise closes it. */
 type SlotFlag = string | null;
@@ -63,20 +61,23 @@ export default function ExercisePage() {
   const quickTimerOpen = quickTimerSlot === id;
   const recordOpen = editOpen && edited?.slot === id && detail !== null;
   const next = useNextSet(id, detail, { storedOwn: controller.applyOwnValues, reload: controller.reload });
+  const alerts = useRestAlertOffer();
   const phase = useFrameValue((now) => (exercise ? exercisePhase(exercise, now) : 'pending'));
   const name = exercise ? exerciseDisplayName(translate, exercise) : null;
   const path = `/exercise/${id}`;
 
-  function startSet() {
+  async function startSet() {
     if (!exercise) return;
-    // The first timed rest waits for the reminder settings, so alerts can actually reach the user.
-    if (exercise.restSeconds > 0 && shouldOpenReminderSettingsFirst()) {
-      navigate(REMINDER_SETTINGS_ROUTE, { state: reminderGateState(makeBackState(location)) });
-      return;
-    }
     // The user's own tap: the only moment a browser lets the rest's end beep later.
     unlockTimerAlertSound();
-    void controller.handleCompleteSet(next.values ?? undefined);
+    // The set is stored first; the question about alerts comes after it, on the rest card.
+    if (await controller.handleCompleteSet(next.values ?? undefined))
+      void alerts.afterSet(exercise.restSeconds);
+  }
+
+  function openReminderSettings() {
+    alerts.answered();
+    navigate(REMINDER_SETTINGS_ROUTE, { state: reminderGateState(makeBackState(location)) });
   }
 
   function adjustRest(seconds: number) {
@@ -173,13 +174,23 @@ export default function ExercisePage() {
               onEditSet={openSet}
               onAdjustRest={adjustRest}
               isSubmitting={controller.isSubmitting}
+              restExtra={
+                alerts.offer && (
+                  <RestAlertOffer
+                    offer={alerts.offer}
+                    onAllow={() => void alerts.allow()}
+                    onNotNow={alerts.notNow}
+                    onSettings={openReminderSettings}
+                  />
+                )
+              }
             />
             <MainButton
               action={mainAction(exercise, phase)}
               nextSet={exercise.completedSets + 1}
               canCompleteSet={controller.canCompleteSet}
               isSubmitting={controller.isSubmitting}
-              onCompleteSet={startSet}
+              onCompleteSet={() => void startSet()}
               onSkipRest={() => void controller.handleSkipRest()}
               onChooseOther={() => navigate('/')}
             >

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import enCommon from '../../locales/en/common.json';
 import { db } from '../../store/db';
 import { freshDatabaseEachTest } from '../../store/fresh-database.test-data';
@@ -12,6 +12,7 @@ import {
 } from '../../timers/training-notifications';
 import { setTrainingTimerNotificationForTesting } from '../../timers/training-timer-notification';
 import { makeComponent } from '../../timers/training-timer-notification.test-data';
+import { startRestAlerts, whenRestAlertsSettled } from '../rest-alerts';
 import { completeSet, undoLatestSet } from '../set-logging';
 import { START, seedSlot, setsOf } from '../set-logging.test-data';
 import { useExerciseController } from './use-exercise-controller';
@@ -23,12 +24,18 @@ beforeAll(async () => {
 });
 
 let component: ReturnType<typeof makeComponent>;
+let stopRestAlerts = () => {};
 beforeEach(() => {
   component = makeComponent();
   setTrainingTimerNotificationForTesting(component);
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  stopRestAlerts = startRestAlerts();
 });
-afterEach(() => setTrainingTimerNotificationForTesting(null));
+afterEach(async () => {
+  await whenRestAlertsSettled();
+  stopRestAlerts();
+  setTrainingTimerNotificationForTesting(null);
+});
 
 async function mounted(slotId: string) {
   const hook = renderHook(({ id }) => useExerciseController(id), { initialProps: { id: slotId } });
@@ -66,6 +73,7 @@ describe('moving the running rest', () => {
     const { result } = await mounted(slot.id);
     await act(() => result.current.handleCompleteSet());
     await act(() => result.current.handleAdjustRest(15));
+    await whenRestAlertsSettled();
     const end = new Date(START.getTime() + 75_000).toISOString();
     expect(result.current.detail?.exercise.restEndsAt).toBe(end);
     expect(component.startTimerNotification).toHaveBeenLastCalledWith(
@@ -103,31 +111,6 @@ describe('completing a set', () => {
     );
   });
 
-  it('stores the set while the permission prompt is still open; its notification waits for the answer', async () => {
-    let answer: (display: 'granted') => void = () => {};
-    component = makeComponent({
-      checkDisplayPermission: vi.fn(async () => ({ display: 'prompt' as const })),
-      requestDisplayPermission: vi.fn(
-        () => new Promise<{ display: 'granted' }>((resolve) => (answer = (display) => resolve({ display }))),
-      ),
-    });
-    setTrainingTimerNotificationForTesting(component);
-    const slot = await seedSlot({ restSeconds: 60 });
-    const { result } = await mounted(slot.id);
-    let done: Promise<boolean> = Promise.resolve(false);
-    act(() => {
-      done = result.current.handleCompleteSet();
-    });
-    await waitFor(async () => expect(await performedSets(slot.id)).toHaveLength(1));
-    expect(component.startTimerNotification).not.toHaveBeenCalled();
-    vi.mocked(component.checkDisplayPermission).mockResolvedValue({ display: 'granted' });
-    await act(async () => {
-      answer('granted');
-      await done;
-    });
-    await waitFor(() => expect(component.startTimerNotification).toHaveBeenCalledOnce());
-  });
-
   it('shows the refusal in the interface language and keeps the last state when all sets are done', async () => {
     const slot = await seedSlot({ targetSets: 1 });
     const { result } = await mounted(slot.id);
@@ -143,36 +126,6 @@ describe('completing a set', () => {
     expect(result.current.errorCode).toBe('allSetsDone');
     expect(result.current.detail?.exercise.completedSets).toBe(1);
     expect(result.current.isSubmitting).toBe(false);
-  });
-});
-
-describe('the notification permission', () => {
-  it('is asked only after the set is stored and drawn; a dialog that never answers holds nothing back', async () => {
-    let asked = 0;
-    component = makeComponent({
-      checkDisplayPermission: vi.fn(async () => ({ display: 'prompt' as const })),
-      requestDisplayPermission: vi.fn(() => {
-        asked += 1;
-        return new Promise<never>(() => {});
-      }),
-    });
-    setTrainingTimerNotificationForTesting(component);
-    const slot = await seedSlot({ targetSets: 3, restSeconds: 60 });
-    const { result } = await mounted(slot.id);
-
-    let completed = false;
-    await act(async () => {
-      completed = await result.current.handleCompleteSet();
-    });
-
-    expect(completed).toBe(true);
-    expect(asked).toBe(1);
-    expect(await performedSets(slot.id)).toHaveLength(1);
-    expect(result.current.detail?.exercise.completedSets).toBe(1);
-    // The screen is free for the next set while the question stays open.
-    expect(result.current.isSubmitting).toBe(false);
-    expect(result.current.canCompleteSet).toBe(true);
-    expect(component.startTimerNotification).not.toHaveBeenCalled();
   });
 });
 
@@ -222,6 +175,8 @@ describe('changes made elsewhere', () => {
     expect(saved).toBe(false);
     expect(result.current.errorCode).toBe('changedElsewhere');
     expect((await performedSets(slot.id)).map((set) => set.weightKg)).toEqual([60]);
+    // The refusal reloads the screen, which shows the stored set.
+    await waitFor(() => expect(result.current.detail?.latestSetRecord?.weightKg).toBe(60));
   });
 
   it('tells a failed load apart from a missing exercise and loads again on retry', async () => {
@@ -266,6 +221,7 @@ describe('correcting a set', () => {
     const startsBefore = vi.mocked(component.startTimerNotification).mock.calls.length;
     const inputs = { weightInput: '62,5', repsInput: ' 7 ', durationInput: '30', distanceInput: '' };
     await act(() => result.current.handleCorrectSet(sets[0] as SetRecord, inputs, false));
+    await whenRestAlertsSettled();
     const [stored] = await performedSets(slot.id);
     expect(stored).toMatchObject({ weightKg: 62.5, reps: 7, durationSeconds: null });
     expect(result.current.detail?.latestSetRecord).toMatchObject({ weightKg: 62.5, reps: 7 });
@@ -313,6 +269,7 @@ describe('moving to another slot', () => {
     });
     hook.rerender({ id: second.id });
     await act(() => completing);
+    await whenRestAlertsSettled();
     expect(await performedSets(first.id)).toHaveLength(1);
     expect(component.startTimerNotification).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -334,6 +291,7 @@ describe('moving to another slot', () => {
     });
     hook.rerender({ id: second.id });
     await act(() => skipping);
+    await whenRestAlertsSettled();
     expect(component.cancelTimerNotification).toHaveBeenCalledWith({ id: restNotificationId(first.id) });
   });
 

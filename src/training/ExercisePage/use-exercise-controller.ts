@@ -1,8 +1,9 @@
 // The Exercise screen's controller: loads one slot, follows every later write to it (this tab's,
 // another tab's, a notification action's) and runs one training operation at a time with its
-// feedback. The operations themselves (with the rest notification after each) are training-actions
-// and the set corrections; each is given what the screen showed, so it is refused rather than applied
-// to sets the user never saw, and the screen then shows the truth.
+// feedback. The operations are set logging's; each is given what the screen showed, so it is refused
+// rather than applied to sets the user never saw, and the screen then shows the truth. The rest alert
+// follows the stored rest by itself (rest-alerts); the permission to show it is the screen's to ask,
+// once, after a set (the offer on the rest card).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { triggerHaptic } from '../../device/haptics';
 import { useLiveReload } from '../../kit/use-live-reload';
@@ -17,24 +18,18 @@ import {
 } from '../../store/set-record-measurement';
 import { storeChanges } from '../../store/store-changes';
 import { storeErrorCode } from '../../store/store-errors';
-import {
-  requestNotificationPermission,
-  subscribeTrainingNotificationExerciseUpdated,
-} from '../../timers/training-notifications';
+import { subscribeTrainingNotificationExerciseUpdated } from '../../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
 import { correctSet, deleteSet } from '../set-corrections';
 import { type RecordInputs, valuesFromInputs } from '../set-inputs';
-import type { ShownProgress } from '../set-logging';
 import {
-  adjustRestAndNotify,
-  completeSetAndNotify,
-  type ReloadedDetail,
-  resetExerciseAndNotify,
-  skipRestAndNotify,
-  syncRestNotification,
-  type TrainingActionOptions,
-  undoLatestSetAndNotify,
-} from '../training-actions';
+  adjustRestEnd,
+  completeSet,
+  resetExercise,
+  type ShownProgress,
+  skipRest,
+  undoLatestSet,
+} from '../set-logging';
 import { withOwnValues, withRestAdjusted, withSetCompleted } from './exercise-view';
 import { operationFailureText } from './failure-text';
 
@@ -133,27 +128,6 @@ export function useExerciseController(slotId: string) {
 
   const retryLoad = useCallback(() => firstLoad(slotId), [firstLoad, slotId]);
 
-  /**
-   * How an operation hands the reloaded slot back: drawn at once while this screen still shows it.
-   * The operation itself (and its notification) goes on when the screen has moved on.
-   */
-  const shownAfterWrite = useCallback(
-    (): TrainingActionOptions => ({
-      shown: shownOf(detailRef.current),
-      onReloaded: (loaded) => {
-        if (activeSlot.current === slotId) show(loaded);
-      },
-    }),
-    [slotId, show],
-  );
-
-  const afterReload = useCallback(
-    (reloaded: ReloadedDetail) => {
-      if (reloaded === undefined && activeSlot.current === slotId) setLoadFailed(true);
-    },
-    [slotId],
-  );
-
   const operations = useMemo(() => {
     const failure = { onFailure: reloadIfChangedElsewhere };
     /** Drawn at once; refused, the drawn state gives way to what is stored. */
@@ -170,24 +144,22 @@ export function useExerciseController(slotId: string) {
         throw refused;
       }
     };
+    /** What the screen showed: an undo, reset or skip acts on it or is refused. */
+    const shown = () => shownOf(detailRef.current);
+    /** The stored slot drawn after a write (the rest alert follows the store by itself). */
+    const readBack = () => load(slotId);
     return {
       /** Records the next set with the values the screen drew (`values`), else the slot's own. */
       handleCompleteSet: async (values?: SetMeasurement) => {
         if (!detailRef.current) return false;
         return run(
           async () => {
-            // The set is stored before the permission is asked: a system dialog left open (or the app
-            // closed behind it) never loses a set the user saw as done, nor holds the screen.
-            const result = await drawnFirst(
-              (shown) => withSetCompleted(shown, new Date()),
-              () =>
-                completeSetAndNotify(slotId, {
-                  ...shownAfterWrite(),
-                  values,
-                  askPermission: requestNotificationPermission,
-                }),
+            // Always the next set: completing adds, it never acts on a shown set.
+            await drawnFirst(
+              (drawn) => withSetCompleted(drawn, new Date()),
+              () => completeSet(slotId, values ? { values } : {}),
             );
-            afterReload(result.detail);
+            await readBack();
           },
           { ...failure, haptic: 'success' },
         );
@@ -195,39 +167,40 @@ export function useExerciseController(slotId: string) {
       handleUndoLatestSet: async () => {
         if (!detailRef.current?.latestSetRecord) return false;
         return run(
-          async () => afterReload((await undoLatestSetAndNotify(slotId, shownAfterWrite())).detail),
-          {
-            ...failure,
-            haptic: 'light',
+          async () => {
+            await undoLatestSet(slotId, shown());
+            await readBack();
           },
+          { ...failure, haptic: 'light' },
         );
       },
       handleUndoExercise: async () => {
         if (!detailRef.current?.latestSetRecord) return false;
         return run(
-          async () => afterReload((await resetExerciseAndNotify(slotId, shownAfterWrite())).detail),
-          {
-            ...failure,
-            haptic: 'light',
+          async () => {
+            await resetExercise(slotId, shown());
+            await readBack();
           },
+          { ...failure, haptic: 'light' },
         );
       },
       handleSkipRest: async () => {
         if (!detailRef.current) return false;
-        return run(
-          async () => afterReload((await skipRestAndNotify(slotId, shownAfterWrite())).detail),
-          failure,
-        );
+        return run(async () => {
+          await skipRest(slotId, shown());
+          await readBack();
+        }, failure);
       },
-      /** ±15 s on the running rest: drawn at once, stored, and the notification moved with it. */
+      /** ±15 s on the running rest: drawn at once and stored; the alert moves with the stored end. */
       handleAdjustRest: async (seconds: number) => {
         if (!detailRef.current) return false;
         return run(async () => {
-          const result = await drawnFirst(
-            (shown) => withRestAdjusted(shown, seconds, Date.now()),
-            () => adjustRestAndNotify(slotId, seconds, shownAfterWrite()),
+          const showing = shown();
+          await drawnFirst(
+            (drawn) => withRestAdjusted(drawn, seconds, Date.now()),
+            () => adjustRestEnd(slotId, seconds, showing),
           );
-          afterReload(result.detail);
+          await readBack();
         }, failure);
       },
       /**
@@ -242,25 +215,24 @@ export function useExerciseController(slotId: string) {
         return run(
           async () => {
             await correctSet(values, record, { alsoNext });
-            await load(slotId);
+            await readBack();
           },
           { ...failure, haptic: 'success' },
         );
       },
-      /** Deletes one of the slot's sets; the rest (and its notification) follow only the latest set. */
+      /** Deletes one of the slot's sets; the rest (and its alert) follow only the latest set. */
       handleDeleteSet: async (record: SetRecord) => {
         if (!detailRef.current) return false;
         return run(
           async () => {
-            const { wasLatest } = await deleteSet(record);
-            if (wasLatest) afterReload(await syncRestNotification(slotId, shownAfterWrite()));
-            else await load(slotId);
+            await deleteSet(record);
+            await readBack();
           },
           { ...failure, haptic: 'warning' },
         );
       },
     };
-  }, [run, reloadIfChangedElsewhere, load, slotId, shownAfterWrite, afterReload]);
+  }, [run, reloadIfChangedElsewhere, load, slotId]);
 
   /** The slot's own values as just stored by the steppers, put into the shown slot at once. */
   const applyOwnValues = useCallback(

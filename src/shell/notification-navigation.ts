@@ -1,23 +1,23 @@
 // Connects taps on timer notifications to the app: the tap opens its route, then runs its action
-// (the next set of an exercise, or the quick timer's pause/resume and repeat).
+// (the next set of an exercise, or the quick timer's pause/resume and repeat). The shell's, since a
+// tap opens screens and acts across the training and the timers; the next rest's alert follows the
+// stored set by itself (rest-alerts).
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Translator } from '../locales/translator';
-import { translate } from '../locales/translator';
-import { completeSetAndNotify } from '../training/training-actions';
-import { getQuickTimerState, restartQuickTimer, toggleQuickTimer } from './quick-timer';
-import { emitTrainingNotificationExerciseUpdated } from './training-notifications';
+import { protectStorageAfterSet } from '../device/storage-persistence';
+import { getQuickTimerState, restartQuickTimer, toggleQuickTimer } from '../timers/quick-timer';
+import { emitTrainingNotificationExerciseUpdated } from '../timers/training-notifications';
 import {
   getTrainingTimerNotification,
   TIMER_NOTIFICATION_TAPPED_EVENT,
   type TimerNotificationTap,
-} from './training-timer-notification';
+} from '../timers/training-timer-notification';
+import { lastTimeOfSlot } from '../training/last-time';
+import { completeSet } from '../training/set-logging';
 
 /** The part of the router this module needs. */
 export interface NavigationTarget {
   navigate(path: string): unknown;
 }
-
-const currentTexts: Translator = translate;
 
 // Held for the whole run; never removed.
 let listener: PluginListenerHandle | Promise<PluginListenerHandle> | null = null;
@@ -52,13 +52,13 @@ export async function handleNotificationTap(
   else if (tap.launchAction === 'quickTimerRepeat') restartQuickTimer(getQuickTimerState().notificationPath);
 }
 
-export async function completeSetFromNotification(
-  exerciseId: string,
-  t: Translator = currentTexts,
-): Promise<void> {
-  // The same operation as the Exercise screen's button: the set, then its rest notification.
-  const { detail } = await completeSetAndNotify(exerciseId, { t });
-  if (detail) emitTrainingNotificationExerciseUpdated(exerciseId);
+/** The same operation as the Exercise screen's button; an open screen of the slot is told to reload. */
+export async function completeSetFromNotification(exerciseId: string): Promise<void> {
+  // Recorded as the Exercise screen would draw it: the slot's values, its plan's, then last time's.
+  await completeSet(exerciseId, { lastTime: await lastTimeOfSlot(exerciseId) });
+  // A recorded set is data worth keeping: the browser is asked not to evict it.
+  void protectStorageAfterSet();
+  emitTrainingNotificationExerciseUpdated(exerciseId);
 }
 
 /** Forgets the registration; only for tests that start the module more than once. */

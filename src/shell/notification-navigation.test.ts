@@ -1,22 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
+import {
+  getQuickTimerState,
+  resetQuickTimer,
+  selectQuickTimerSeconds,
+  startQuickTimer,
+} from '../timers/quick-timer';
+import {
+  QUICK_TIMER_NOTIFICATION_ID,
+  restNotificationId,
+  subscribeTrainingNotificationExerciseUpdated,
+} from '../timers/training-notifications';
+import {
+  setTrainingTimerNotificationForTesting,
+  type TimerNotificationTap,
+} from '../timers/training-timer-notification';
+import { makeComponent } from '../timers/training-timer-notification.test-data';
+import { startRestAlerts, whenRestAlertsSettled } from '../training/rest-alerts';
 import { performedOf, START, seedSlot, setsOf } from '../training/set-logging.test-data';
 import {
   handleNotificationTap,
   initNotificationNavigation,
   resetNotificationNavigationForTesting,
 } from './notification-navigation';
-import { getQuickTimerState, resetQuickTimer, selectQuickTimerSeconds, startQuickTimer } from './quick-timer';
-import {
-  QUICK_TIMER_NOTIFICATION_ID,
-  restNotificationId,
-  subscribeTrainingNotificationExerciseUpdated,
-} from './training-notifications';
-import {
-  setTrainingTimerNotificationForTesting,
-  type TimerNotificationTap,
-} from './training-timer-notification';
-import { makeComponent } from './training-timer-notification.test-data';
 
 freshDatabaseEachTest(START);
 
@@ -65,11 +71,17 @@ describe('initNotificationNavigation', () => {
 });
 
 describe('handleNotificationTap', () => {
+  let stopRestAlerts = () => {};
   beforeEach(() => {
     setTrainingTimerNotificationForTesting(makeComponent());
     resetQuickTimer();
+    stopRestAlerts = startRestAlerts();
   });
-  afterEach(() => setTrainingTimerNotificationForTesting(null));
+  afterEach(async () => {
+    await whenRestAlertsSettled();
+    stopRestAlerts();
+    setTrainingTimerNotificationForTesting(null);
+  });
 
   it.each([[null], [{}], [{ launchAction: 'unknown' }]])('a tap %j does nothing', async (tap) => {
     const router = makeRouter();
@@ -101,6 +113,7 @@ describe('handleNotificationTap', () => {
       exerciseId: slot.id,
     });
     stop();
+    await whenRestAlertsSettled();
     const [performed] = await performedOf(slot.id);
     expect(performed?.completedSets).toBe(1);
     expect(router.paths).toEqual([`/exercise/${slot.id}`]);
