@@ -19,6 +19,8 @@ export interface SetEditDialogProps {
   open: boolean;
   /** The set being edited (kept while the dialog closes). */
   record: SetRecord | null;
+  /** Fills the fields from `record` again whenever it moves (a set opened, or brought up to date). */
+  fillKey: number;
   /** The number the screen shows for it (a merged summary counts its own). */
   shownNumber: number;
   measurementType: MeasurementType;
@@ -36,6 +38,7 @@ export interface SetEditDialogProps {
 export function SetEditDialog({
   open,
   record,
+  fillKey,
   shownNumber,
   measurementType,
   isSubmitting,
@@ -53,15 +56,14 @@ export function SetEditDialog({
   const [alsoNext, setAlsoNext] = useState(true);
   const [saveTried, setSaveTried] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const openedId = open ? (record?.id ?? null) : null;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: filled once each time a set is opened
+  // biome-ignore lint/correctness/useExhaustiveDependencies: filled when a set is opened or brought up to date
   useEffect(() => {
-    if (openedId === null) return;
+    if (!open) return;
     setInputs(inputsFromRecord(record));
     setAlsoNext(true);
     setSaveTried(false);
     setConfirming(false);
-  }, [openedId]);
+  }, [open, fillKey]);
   const readings = recordInputReadings(inputs, measurementType);
   const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();

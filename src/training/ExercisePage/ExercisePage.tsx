@@ -18,6 +18,7 @@ import { REMINDER_SETTINGS_ROUTE, reminderGateState } from '../../timers/reminde
 import { unlockTimerAlertSound } from '../../timers/timer-alert-sound';
 import type { SetEdit } from '../SetEditDialog';
 import { fieldValueText } from '../set-fields';
+import { useEditedSet } from '../use-edited-set';
 import { WEIGHT_STEP_CHOICES_KG } from '../weight-steps';
 import { ExerciseBody } from './ExerciseBody';
 import styles from './ExercisePage.module.css';
@@ -41,9 +42,6 @@ const OptionSheet = loadSheetOnOpen(() =>
   import('../../kit/OptionSheet').then((module) => module.OptionSheet),
 );
 
-/** The set open in the edit dialog, for the slot it belongs to. */
-type EditedSet = { slot: string; record: SetRecord } | null;
-
 export default function ExercisePage() {
   const { id = 'unknown' } = useParams();
   const { t } = useTranslation();
@@ -54,12 +52,15 @@ export default function ExercisePage() {
   const { detail, isLoading, error, errorCode, loadFailed } = controller;
   const exercise = detail?.exercise ?? null;
   const [quickTimerSlot, setQuickTimerSlot] = useState<SlotFlag>(null);
-  const [edited, setEdited] = useState<EditedSet>(null);
-  const [editOpen, setEditOpen] = useState(false);
+  const editing = useEditedSet<string>(
+    detail?.setRecords ?? null,
+    errorCode === 'changedElsewhere' && !controller.isSubmitting,
+  );
+  const edited = editing.edited;
   const [confirmSlot, setConfirmSlot] = useState<SlotFlag>(null);
   const [stepSheetSlot, setStepSheetSlot] = useState<SlotFlag>(null);
   const quickTimerOpen = quickTimerSlot === id;
-  const recordOpen = editOpen && edited?.slot === id && detail !== null;
+  const recordOpen = editing.open && edited?.extra === id && detail !== null;
   const next = useNextSet(id, detail, { storedOwn: controller.applyOwnValues, reload: controller.reload });
   const alerts = useRestAlertOffer();
   const phase = useFrameValue((now) => (exercise ? exercisePhase(exercise, now) : 'pending'));
@@ -87,24 +88,23 @@ export default function ExercisePage() {
 
   function openSet(record: SetRecord) {
     controller.clearError();
-    setEdited({ slot: id, record });
-    setEditOpen(true);
+    editing.openSet(record, id);
   }
 
   async function saveSet({ inputs, alsoNext }: SetEdit) {
     if (!edited) return;
-    if (await controller.handleCorrectSet(edited.record, inputs, alsoNext)) setEditOpen(false);
+    if (await controller.handleCorrectSet(edited.record, inputs, alsoNext)) editing.close();
   }
 
   async function deleteShownSet() {
     if (!edited) return;
-    if (await controller.handleDeleteSet(edited.record)) setEditOpen(false);
+    if (await controller.handleDeleteSet(edited.record)) editing.close();
   }
 
   async function undoExercise() {
     if (await controller.handleUndoExercise()) {
       setConfirmSlot(null);
-      setEditOpen(false);
+      editing.close();
     }
   }
 
@@ -209,7 +209,8 @@ export default function ExercisePage() {
             </MainButton>
             <SetEditDialog
               open={recordOpen}
-              record={edited?.slot === id ? edited.record : null}
+              record={edited?.extra === id ? edited.record : null}
+              fillKey={edited?.fill ?? 0}
               shownNumber={edited?.record.setNumber ?? 1}
               error={error}
               measurementType={controller.measurementType}
@@ -220,7 +221,7 @@ export default function ExercisePage() {
               }
               onSave={(edit) => void saveSet(edit)}
               onDelete={() => void deleteShownSet()}
-              onClose={() => setEditOpen(false)}
+              onClose={editing.close}
             />
             {measuresWeight && (
               <OptionSheet

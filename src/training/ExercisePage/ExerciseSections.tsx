@@ -46,15 +46,8 @@ export function SetListSection({
         <ol className={styles.setList}>
           {records.map((record) => (
             <li key={record.id}>
-              <button
-                type="button"
-                className={styles.setRow}
-                aria-label={t('exercise.editSetRow', {
-                  setNumber: record.setNumber,
-                  value: formatSetValue(record, measurementType, translate),
-                })}
-                onClick={() => onEdit(record)}
-              >
+              <button type="button" className={styles.setRow} onClick={() => onEdit(record)}>
+                <span className={styles.visuallyHidden}>{`${t('common.edit')} `}</span>
                 <span
                   className={styles.latestIcon}
                   data-state={record.id === latestId && resting ? 'resting' : 'done'}
@@ -65,6 +58,7 @@ export function SetListSection({
                 <span className={styles.setNumber}>
                   {t('summary.setNumber', { setNumber: record.setNumber })}
                 </span>
+                <span className={styles.visuallyHidden}> · </span>
                 <span className={styles.setValue}>{formatSetValue(record, measurementType, translate)}</span>
                 <Pencil size={16} aria-hidden className={styles.setEdit} />
               </button>

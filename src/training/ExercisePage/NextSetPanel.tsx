@@ -143,7 +143,7 @@ function ValueStepper({ field, value, step, onStep, onEnter }: ValueStepperProps
             <span className={styles.add}>{valueText}</span>
           ) : (
             <>
-              <span className={styles.number}>{fieldNumberText(value)}</span>
+              <span className={styles.number}>{fieldNumberText(value)}</span>{' '}
               <span className={styles.unit}>{unit}</span>
             </>
           )}
