@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { ConfirmDialog } from '../../kit/AnimatedDialog';
@@ -86,10 +86,15 @@ export default function ExercisePage() {
     void controller.handleAdjustRest(seconds);
   }
 
-  function openSet(record: SetRecord) {
-    controller.clearError();
-    editing.openSet(record, id);
-  }
+  const { clearError } = controller;
+  const openEditing = editing.openSet;
+  const openSet = useCallback(
+    (record: SetRecord) => {
+      clearError();
+      openEditing(record, id);
+    },
+    [clearError, openEditing, id],
+  );
 
   async function saveSet({ inputs, alsoNext }: SetEdit) {
     if (!edited) return;
@@ -203,7 +208,7 @@ export default function ExercisePage() {
                   offerPlan={next.differsFromPlan}
                   onStep={next.step}
                   onEnter={next.enterValue}
-                  onUsePlan={() => void next.copyToPlan()}
+                  onUsePlan={next.copyToPlan}
                 />
               )}
             </MainButton>

@@ -1,5 +1,5 @@
 import { Check, DatabaseZap, Minus, Pencil } from 'lucide-react';
-import { useId } from 'react';
+import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ProblemBox, problemBoxAction } from '../../kit/ProblemBox';
 import { useTranslator } from '../../locales/use-translator';
@@ -16,7 +16,7 @@ export interface SetListSectionProps {
 }
 
 /** Today's sets of the exercise, each one tap from its correction. */
-export function SetListSection({
+export const SetListSection = memo(function SetListSection({
   records,
   measurementType,
   restSeconds,
@@ -68,7 +68,7 @@ export function SetListSection({
       )}
     </section>
   );
-}
+});
 
 export function InformationSection({ name, restSeconds }: { name: string; restSeconds: number }) {
   const { t } = useTranslation();

@@ -1,5 +1,5 @@
 import { Minus, Plus } from 'lucide-react';
-import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
+import { type KeyboardEvent, memo, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FieldProblem, NumberInput } from '../../kit/NumberField';
 import { useTranslator } from '../../locales/use-translator';
@@ -23,11 +23,11 @@ export interface NextSetPanelProps {
   offerPlan: boolean;
   onStep: (field: MeasurementField, direction: 1 | -1) => void;
   onEnter: (field: MeasurementField, value: number | null) => void;
-  onUsePlan: () => void;
+  onUsePlan: () => unknown;
 }
 
 /** The values the main button records, each with − / + and a number field behind a tap. */
-export function NextSetPanel({
+export const NextSetPanel = memo(function NextSetPanel({
   type,
   values,
   stepOf,
@@ -70,7 +70,7 @@ export function NextSetPanel({
             </p>
           )}
           {offerPlan && (
-            <button type="button" className={styles.planButton} onClick={onUsePlan}>
+            <button type="button" className={styles.planButton} onClick={() => void onUsePlan()}>
               {t('exercise.usePlanValues')}
             </button>
           )}
@@ -78,7 +78,7 @@ export function NextSetPanel({
       )}
     </section>
   );
-}
+});
 
 interface ValueStepperProps {
   field: MeasurementField;

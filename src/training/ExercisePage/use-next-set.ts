@@ -9,7 +9,14 @@ import { useOperation } from '../../kit/use-operation';
 import type { MeasurementField, SetMeasurement } from '../../store/set-record-measurement';
 import { measurementTypeOf } from '../../store/set-record-measurement';
 import { identityKeyOf, lastTimeNow, lastTimeWhenReady } from '../last-time';
-import { type LastTime, nextSet, ownValuesOf, planValuesOf, sameMeasured } from '../next-set-values';
+import {
+  type LastTime,
+  nextSet,
+  ownValuesOf,
+  planValuesOf,
+  sameMeasured,
+  sameValues,
+} from '../next-set-values';
 import type { ExerciseDetail } from '../session-schedule';
 import { setSlotValues } from '../set-corrections';
 import { SET_FIELDS, steppedValue } from '../set-fields';
@@ -78,7 +85,12 @@ export function useNextSet(slotId: string, detail: ExerciseDetail | null, hooks:
     [exercise, type, detail?.planExercise, lastTime],
   );
   const shownDraft = draft?.slotId === slotId ? draft.values : null;
-  const values = shownDraft ?? computed?.values ?? null;
+  const latest = shownDraft ?? computed?.values ?? null;
+  // The same numbers keep the same object, so a redraw for another reason (a tap's new state, say)
+  // leaves the values panel alone.
+  const kept = useRef(latest);
+  if (latest === null || kept.current === null || !sameValues(latest, kept.current)) kept.current = latest;
+  const values = kept.current;
   const valuesRef = useRef(values);
   valuesRef.current = values;
   const draftRef = useRef<Draft | null>(null);
@@ -137,26 +149,42 @@ export function useNextSet(slotId: string, detail: ExerciseDetail | null, hooks:
     [slotId, setDraft, drain],
   );
 
-  const weightStep =
-    identity === null
-      ? SET_FIELDS.weightKg.step
-      : stepChoice?.identity === identity
-        ? stepChoice.step
-        : weightStepOf(identity);
+  const weightStep = useMemo(
+    () =>
+      identity === null
+        ? SET_FIELDS.weightKg.step
+        : stepChoice?.identity === identity
+          ? stepChoice.step
+          : weightStepOf(identity),
+    [identity, stepChoice],
+  );
 
-  const stepOf = (field: MeasurementField) => (field === 'weightKg' ? weightStep : SET_FIELDS[field].step);
+  const stepOf = useCallback(
+    (field: MeasurementField) => (field === 'weightKg' ? weightStep : SET_FIELDS[field].step),
+    [weightStep],
+  );
 
-  const step = (field: MeasurementField, direction: 1 | -1) => {
-    const base = draftRef.current?.slotId === slotId ? draftRef.current.values : valuesRef.current;
-    if (!base) return;
-    change({ ...base, [field]: steppedValue(base[field], direction, stepOf(field)) });
-  };
+  /** What the next change starts from: the draft in hand, else what is drawn. */
+  const base = useCallback(
+    () => (draftRef.current?.slotId === slotId ? draftRef.current.values : valuesRef.current),
+    [slotId],
+  );
 
-  const enterValue = (field: MeasurementField, value: number | null) => {
-    const base = draftRef.current?.slotId === slotId ? draftRef.current.values : valuesRef.current;
-    if (!base) return;
-    change({ ...base, [field]: value === null ? null : Math.max(0, value) });
-  };
+  const step = useCallback(
+    (field: MeasurementField, direction: 1 | -1) => {
+      const from = base();
+      if (from) change({ ...from, [field]: steppedValue(from[field], direction, stepOf(field)) });
+    },
+    [base, change, stepOf],
+  );
+
+  const enterValue = useCallback(
+    (field: MeasurementField, value: number | null) => {
+      const from = base();
+      if (from) change({ ...from, [field]: value === null ? null : Math.max(0, value) });
+    },
+    [base, change],
+  );
 
   const chooseWeightStep = (stepKg: number) => {
     if (identity === null) return;
@@ -168,7 +196,7 @@ export function useNextSet(slotId: string, detail: ExerciseDetail | null, hooks:
   const differsFromPlan =
     type !== null && values !== null && planValues !== null && !sameMeasured(type, values, planValues);
 
-  const copyToPlan = async () => {
+  const copyToPlan = useCallback(async () => {
     const shown = detailRef.current;
     const drawn = valuesRef.current;
     if (!shown || !drawn || queue.current.running) return false;
@@ -177,12 +205,11 @@ export function useNextSet(slotId: string, detail: ExerciseDetail | null, hooks:
       reload: () => hooksRef.current.reload(),
       onFailure: () => hooksRef.current.reload(),
     });
-  };
+  }, [run, slotId]);
 
   return {
     /** What the main button records now; null without an exercise. */
     values,
-    sources: shownDraft ? null : (computed?.sources ?? null),
     lastTime,
     weightStep,
     stepOf,
