@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   armedEnds,
+  armedSchedule,
   beeps,
   clickShownNotification,
   countBeeps,
@@ -96,7 +97,14 @@ test.describe('with notifications allowed', () => {
     await expect(screen.status.getByRole('timer')).toHaveText('01:00');
     // The tapped notification is gone; the next one comes at the end of the new rest.
     await expect.poll(() => shownNotifications(page)).toEqual([]);
-    await expect.poll(() => armedEnds(page)).toEqual([restNotificationIdOf(slotId)]);
+    // The new end is armed once the set is stored; the old end carried the same id, so wait for its time.
+    const nextEnd = (await page.evaluate(() => Date.now())) + 60_000;
+    await expect
+      .poll(() => armedSchedule(page))
+      .toEqual([{ id: restNotificationIdOf(slotId), endsAt: expect.any(Number) }]);
+    await expect
+      .poll(async () => ((await armedSchedule(page))[0]?.endsAt ?? 0) >= nextEnd - 1_000)
+      .toBe(true);
     await page.clock.runFor(60_000);
     await expect.poll(() => shownNotifications(page)).toHaveLength(1);
     expect((await shownNotifications(page))[0]?.tag).toBe(`quorlo-timer-${restNotificationIdOf(slotId)}`);

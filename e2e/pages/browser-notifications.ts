@@ -60,6 +60,17 @@ export async function clickShownNotification(context: BrowserContext, action = '
  * The timer ends the page has armed, by notification id, as it keeps them for reloads. A test waits
  * for its end to be armed before it moves the clock past it: the store write comes first.
  */
+/** The ends the page has armed, with the moment each is due. */
+export function armedSchedule(page: Page): Promise<{ id: number; endsAt: number }[]> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('lumbra:browser-timer-schedule');
+    const entries: unknown = raw === null ? [] : JSON.parse(raw);
+    return Array.isArray(entries)
+      ? entries.map((entry: { id: number; endsAt: number }) => ({ id: entry.id, endsAt: entry.endsAt }))
+      : [];
+  });
+}
+
 export function armedEnds(page: Page): Promise<number[]> {
   return page.evaluate(() => {
     const raw = localStorage.getItem('lumbra:browser-timer-schedule');

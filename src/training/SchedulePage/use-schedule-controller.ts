@@ -24,12 +24,14 @@ import {
   type ScheduleData,
 } from './schedule-operations';
 import { choosePlanId, isSaveTipDue } from './schedule-view';
+import { useMissedDay } from './use-missed-day';
 
 const EMPTY_DATA: ScheduleData = {
   plans: [],
   trainingCycle: null,
   currentSession: null,
   planSyncStatus: NO_PLAN_UPDATES,
+  missedDay: null,
 };
 
 const SCHEDULE_CHANGES = trainingDayChanges();
@@ -238,6 +240,8 @@ export function useScheduleController() {
       return plan;
     });
 
+  const missedDay = useMissedDay(run, data, dataRef, guard.mounted);
+
   const clearArrived = useCallback(() => setArrivedId(null), []);
 
   const hideTip = () => {
@@ -255,6 +259,8 @@ export function useScheduleController() {
     localOrder,
     isRoute,
     tipShown: isRoute && !isLoading && tip.visit === visit && tip.due,
+    missedDayOffer: isLoading ? null : missedDay.offer,
+    movedToday: missedDay.moved,
     /** The first exercise the picker just added: its row comes into view, ready to open. */
     arrivedId,
     clearArrived,
@@ -268,6 +274,8 @@ export function useScheduleController() {
     createPlan,
     overwritePlan,
     hideTip,
+    takeMissedDay: missedDay.take,
+    undoMissedDay: missedDay.undo,
   };
 }
 
