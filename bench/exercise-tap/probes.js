@@ -95,6 +95,22 @@
     return null;
   }
 
+  /**
+   * Calls `check` on every change of the page, and `clicked` with the time of the next click's input
+   * event; gives the observer, to be disconnected once the check is satisfied.
+   */
+  function watchClick(check, clicked) {
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    document.addEventListener('click', (event) => clicked(event.timeStamp), { capture: true, once: true });
+    return observer;
+  }
+
   let pendingTap = null;
 
   /** The rest countdown shows `text` (any countdown when `text` is null). */
@@ -164,20 +180,9 @@
           });
         }
       };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
+      const observer = watchClick(check, (at) => {
+        clickedAt = at;
       });
-      document.addEventListener(
-        'click',
-        (event) => {
-          clickedAt = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
     });
   }
 
@@ -268,21 +273,10 @@
         observer.disconnect();
         void afterNextPaint().then((at) => resolve({ drawn: at - clickedAt }));
       };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
+      const observer = watchClick(check, (at) => {
+        clickedAt = at;
+        check();
       });
-      document.addEventListener(
-        'click',
-        (event) => {
-          clickedAt = event.timeStamp;
-          check();
-        },
-        { capture: true, once: true },
-      );
     });
   }
 

@@ -2,6 +2,7 @@ import { Check, DatabaseZap, Minus, Pencil } from 'lucide-react';
 import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ProblemBox, problemBoxAction } from '../../kit/ProblemBox';
+import hidden from '../../kit/VisuallyHidden.module.css';
 import { useTranslator } from '../../locales/use-translator';
 import type { SetRecord } from '../../store/records';
 import { formatSetValue, type MeasurementType } from '../../store/set-record-measurement';
@@ -47,7 +48,7 @@ export const SetListSection = memo(function SetListSection({
           {records.map((record) => (
             <li key={record.id}>
               <button type="button" className={styles.setRow} onClick={() => onEdit(record)}>
-                <span className={styles.visuallyHidden}>{`${t('common.edit')} `}</span>
+                <span className={hidden.hidden}>{`${t('common.edit')} `}</span>
                 <span
                   className={styles.latestIcon}
                   data-state={record.id === latestId && resting ? 'resting' : 'done'}
@@ -58,7 +59,7 @@ export const SetListSection = memo(function SetListSection({
                 <span className={styles.setNumber}>
                   {t('summary.setNumber', { setNumber: record.setNumber })}
                 </span>
-                <span className={styles.visuallyHidden}> · </span>
+                <span className={hidden.hidden}> · </span>
                 <span className={styles.setValue}>{formatSetValue(record, measurementType, translate)}</span>
                 <Pencil size={16} aria-hidden className={styles.setEdit} />
               </button>
