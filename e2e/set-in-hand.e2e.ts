@@ -5,11 +5,21 @@ import { expect, test } from './fixtures';
 import { CALENDAR_EN, CALENDAR_ZH, CalendarScreen } from './pages/calendar-page';
 import { EN, ExerciseScreen, installDatabaseHelper, ZH } from './pages/exercise-page';
 import { RecordsScreen } from './pages/exercise-records-page';
-import { dateKeyOf, readTable, slot, todaySession } from './pages/seed';
+import {
+  cycle,
+  dateKeyOf,
+  plan,
+  planExercise,
+  readTable,
+  seedDatabase,
+  slot,
+  todaySession,
+} from './pages/seed';
 import { seedStore } from './pages/store-seed';
 import { SUMMARY_EN, SUMMARY_ZH, SummaryScreen } from './pages/summary-page';
 import { type Language, LOCALE, textsOf } from './pages/texts';
 import { installNotificationStandIn, markRemindersSeen } from './pages/timer-notification-stand-in';
+import { TrainScreen } from './pages/train-page';
 import { seedTraining } from './pages/training-seed';
 
 // Noon local time keeps today's date key clear of midnight wherever the test runs.
@@ -142,6 +152,49 @@ for (const language of ['zh-CN', 'en'] as const) {
         [62.5, 7],
         [70.5, 7],
       ]);
+    });
+
+    test('a change never reaches the plan until "Use these values in the plan", and today stays in step', async ({
+      page,
+    }) => {
+      const planUpdated = START.getTime() - 86_400_000;
+      await seedDatabase(page, {
+        workoutPlans: [plan('push', 'Push', planUpdated)],
+        planExercises: [planExercise('push', BENCH[language], 0, { catalogExerciseId: 'barbellBenchPress' })],
+        trainingCycles: [cycle(['push'], START.getTime())],
+        workoutSessions: [
+          todaySession(START.getTime(), {
+            plannedPlanId: 'push',
+            plannedPlanNameSnapshot: 'Push',
+            lastSyncedPlanUpdatedAt: new Date(planUpdated).toISOString(),
+          }),
+        ],
+        sessionPlanItems: [
+          slot('from-plan', BENCH[language], 0, {
+            catalogExerciseId: 'barbellBenchPress',
+            planExerciseId: 'push-exercise-0',
+            sourcePlanId: 'push',
+            origin: 'plan',
+          }),
+        ],
+      });
+      const screen = new ExerciseScreen(page, texts);
+      await screen.open('from-plan');
+      const usePlan = screen.nextSet().getByRole('button', { name: t('exercise.usePlanValues') });
+      await expect(usePlan).toHaveCount(0);
+      await screen.step('weightKg', 1);
+      await expect(usePlan).toBeVisible();
+      const planWeight = async () =>
+        (await readTable<{ weightKg: number }>(page, 'planExercises'))[0]?.weightKg;
+      expect(await planWeight()).toBe(40);
+
+      await usePlan.click();
+      await expect(usePlan).toHaveCount(0);
+      expect(await planWeight()).toBe(42.5);
+      await page.getByRole('button', { name: t('common.back') }).click();
+      // Train, loaded with today's plan: no update waiting to be synced over today's exercises.
+      await expect(new TrainScreen(page, t).todayCard).toContainText('Push');
+      await expect(page.getByText(t('schedule.planUpdatedTitle', { name: 'Push' }))).toHaveCount(0);
     });
 
     test('set 1 of three is corrected from the list, and a middle set deleted renumbers the rest', async ({

@@ -2,10 +2,12 @@
 // value the exercise measures from the slot's own values, else the plan exercise's current ones, else
 // what this exercise recorded last time (the same set number of the most recent earlier session, else
 // its last set), else nothing. Pure, so the screen draws exactly what the tap will store.
+import { type SlotDefaults, valuesOfSlotDefaults } from '../store/exercise-slot-fields';
 import type { PlanExercise } from '../store/records';
 import {
   type MeasurementField,
   type MeasurementType,
+  type MeasurementValues,
   measurementFields,
   pickMeasurement,
   type SetMeasurement,
@@ -35,29 +37,23 @@ function finite(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/** The slot's own values, under the set's field names (a slot keeps them as `default…`). */
-export function ownValuesOf(record: {
-  defaultWeightKg?: number | null;
-  defaultReps?: number | null;
-  defaultDurationSeconds?: number | null;
-  defaultDistanceMeters?: number | null;
-}): SetMeasurement {
+/** The four values with every damaged one (NaN, text) as not recorded. */
+function finiteValues(values: MeasurementValues): SetMeasurement {
   return {
-    weightKg: finite(record.defaultWeightKg),
-    reps: finite(record.defaultReps),
-    durationSeconds: finite(record.defaultDurationSeconds),
-    distanceMeters: finite(record.defaultDistanceMeters),
+    weightKg: finite(values.weightKg),
+    reps: finite(values.reps),
+    durationSeconds: finite(values.durationSeconds),
+    distanceMeters: finite(values.distanceMeters),
   };
 }
 
+/** The slot's own values, under the set's field names (a slot keeps them as `default…`). */
+export function ownValuesOf(record: Partial<Record<keyof SlotDefaults, number | null>>): SetMeasurement {
+  return finiteValues(valuesOfSlotDefaults(record));
+}
+
 export function planValuesOf(planExercise: PlanExercise | null | undefined): SetMeasurement | null {
-  if (!planExercise) return null;
-  return {
-    weightKg: finite(planExercise.weightKg),
-    reps: finite(planExercise.reps),
-    durationSeconds: finite(planExercise.durationSeconds),
-    distanceMeters: finite(planExercise.distanceMeters),
-  };
+  return planExercise ? finiteValues(planExercise) : null;
 }
 
 /** Last time's set of the same number, else its last set; none without a last time. */
