@@ -246,6 +246,9 @@ test.describe('with notifications not allowed', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(new RegExp(`/exercise/${slotId}$`));
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 3 sets');
+    expect(await page.evaluate(() => localStorage.getItem('lumbra:timer-reminder-settings-seen'))).toBe(
+      'true',
+    );
     // Answered once: the next rest asks nothing.
     await screen.button('Complete set 2').click();
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 3 sets');

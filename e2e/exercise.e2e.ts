@@ -418,6 +418,9 @@ test.describe('training one exercise (English)', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Bench press' })).toBeVisible();
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 4 sets');
+    expect(await page.evaluate(() => localStorage.getItem('lumbra:timer-reminder-settings-seen'))).toBe(
+      'true',
+    );
     await screen.button('Complete set 2').click();
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 4 sets');
     await expect(screen.status).toContainText('Resting');

@@ -7,7 +7,9 @@ import {
   fillDeviceOnSetWrites,
   hangDatabaseOpen,
   holdOldVersionOpen,
+  installStorageFaults,
   refuseLocalStorageWrites,
+  refuseStorage,
   releaseOldVersion,
   withoutIndexedDb,
 } from '../pages/storage-faults';
@@ -48,6 +50,29 @@ test.describe('a key-value store that refuses every write', () => {
     await panel.button('start').click();
     await expect(panel.button('pause')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/exercise/${screen.slotId}$`));
+  });
+});
+
+test.describe('values of the next set that the storage refuses', () => {
+  test.beforeEach(async ({ page }) => {
+    await prepareTab(page);
+    await installStorageFaults(page);
+    await page.clock.install({ time: START });
+  });
+
+  test('say so, and the values go back to what is stored', async ({ page }) => {
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ targetSets: 3, defaultWeightKg: 60 });
+    await refuseStorage(page, 'writes');
+    await screen.step('weightKg', 1);
+    await expect(page.getByRole('alert')).toHaveText('Could not save this exercise. Please try again.');
+    expect(await screen.drawn('weightKg')).toBe('Weight: 60 kg');
+    await expectAccessible(page, 'stepped value refused');
+
+    // Stored again, a tap records what is drawn.
+    await refuseStorage(page, undefined);
+    await screen.button('Complete set 1').click();
+    await expect(screen.setRow(1)).toContainText('Set 1 · 60 kg × 8');
   });
 });
 

@@ -161,6 +161,8 @@ export default function ExercisePage() {
           !recordOpen &&
           !loadFailed &&
           !(errorCode === 'slotMissing' && !isLoading && !detail) && <ErrorBanner>{error}</ErrorBanner>}
+        {/* A change of the values that could not be stored: they went back to what is stored. */}
+        {error === null && next.error !== null && <ErrorBanner>{next.error}</ErrorBanner>}
         {isLoading ? (
           <ExerciseLoadingSkeleton withHeader={false} />
         ) : loadFailed ? (
