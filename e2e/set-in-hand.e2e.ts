@@ -261,3 +261,18 @@ for (const language of ['zh-CN', 'en'] as const) {
     });
   });
 }
+
+test.describe('the set dialog in the dark theme', () => {
+  test.use({ locale: 'en-US', colorScheme: 'dark' });
+
+  test('reads well with its delete question open', async ({ page, axe }) => {
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ targetSets: 3, restSeconds: 0 });
+    await screen.button('Complete set 1').click();
+    await screen.setRow(1).click();
+    await screen.editDialog().getByRole('button', { name: 'Delete set' }).click();
+    await expect(screen.editDialog()).toContainText('Delete set 1?');
+    await screen.settled();
+    await axe('delete question in the dark theme');
+  });
+});
