@@ -3,6 +3,7 @@
 // refuses it and nothing is written.
 import { assignMeasurementTypes } from '../store/db';
 import { kvTextLimit } from '../store/kv';
+import { checkTableRecords } from '../store/record-rules';
 import {
   BACKUP_APP,
   BACKUP_DATABASE_VERSION,
@@ -19,7 +20,6 @@ import {
 import { checkInvariants } from './backup-invariants';
 import { BackupError, type BackupProblem } from './backup-problems';
 import { type ScannedBackup, scanBackupFile } from './backup-reader';
-import { checkTableRecords } from './backup-records';
 
 export type BackupSummary = {
   /** Days with at least one recorded set. */
@@ -129,8 +129,8 @@ export function checkScannedBackup(scanned: ScannedBackup): CheckedBackup {
       if (table === 'sharedPlanRecords' && header.databaseVersion < 17) continue;
       fail({ code: 'missingTable', table });
     }
-    const problem = checkTableRecords(table, records);
-    if (problem) fail(problem);
+    const broken = checkTableRecords(table, records);
+    if (broken) fail({ code: 'field', table, ...broken });
     (tables[table] as unknown[]) = records;
   }
   if (header.databaseVersion < BACKUP_DATABASE_VERSION) upgradeTables(tables);

@@ -5,8 +5,9 @@
 // `changedElsewhere`, when another tab or a notification has changed the sets since; a caller without
 // a screen (a notification action) passes nothing and acts on the newest state.
 import { db } from '../store/db';
-import { snapshotFields, storedRestSeconds, storedTargetSets } from '../store/exercise-slot-fields';
+import { snapshotFields } from '../store/exercise-slot-fields';
 import { newRecordId } from '../store/ids';
+import { countedSets } from '../store/record-rules';
 import type { PerformedExercise, SessionPlanItem, SetRecord } from '../store/records';
 import {
   type MeasurementType,
@@ -17,7 +18,7 @@ import {
 import { STORE_ERROR_MESSAGES } from '../store/store-errors';
 import { type LastTime, nextSet, ownValuesOf, planValuesOf } from './next-set-values';
 import { adjustedRestEnd, restEndTime } from './rest-timer';
-import { completedSetCount, findPerformedByItem, latestOf, listSetRecordsOf, nowTime } from './session-core';
+import { findPerformedByItem, latestOf, listSetRecordsOf, nowTime } from './session-core';
 
 /** The same in every interface language; screens show them through `storeErrorText`. */
 export const SET_LOGGING_ERRORS = {
@@ -100,9 +101,9 @@ export async function completeSet(slotId: string, options: CompleteSetValues = {
       await db.performedExercises.add(performed);
     }
     // The stored sets count too: a count damaged to 1 beside three sets would otherwise record a
-    // second set 2. A damaged target reads as the default.
-    const done = completedSetCount(performed.completedSets, records);
-    if (done >= storedTargetSets(performed.targetSets)) throw new Error(SET_LOGGING_ERRORS.allSetsDone);
+    // second set 2.
+    const done = countedSets(performed.completedSets, records);
+    if (done >= performed.targetSets) throw new Error(SET_LOGGING_ERRORS.allSetsDone);
     const planExercise = performed.planExerciseId
       ? await db.planExercises.get(performed.planExerciseId)
       : undefined;
@@ -129,7 +130,7 @@ export async function completeSet(slotId: string, options: CompleteSetValues = {
     await db.performedExercises.update(performed.id, {
       completedSets: setNumber,
       lastCompletedAt: time,
-      restEndsAt: restEndTime(time, storedRestSeconds(performed.restSeconds)),
+      restEndsAt: restEndTime(time, performed.restSeconds),
     });
     return db.setRecords.get(created.id);
   });
@@ -146,13 +147,13 @@ export function progressWithLatestGone(
   remaining: readonly SetRecord[],
 ): Pick<PerformedExercise, 'completedSets' | 'lastCompletedAt' | 'restEndsAt'> {
   const newLatest = latestOf(remaining);
-  const count = completedSetCount(0, remaining);
+  const count = countedSets(0, remaining);
   return {
     completedSets: count,
     lastCompletedAt: newLatest?.completedAt ?? null,
     restEndsAt:
-      newLatest && count < storedTargetSets(performed.targetSets)
-        ? restEndTime(newLatest.completedAt, storedRestSeconds(performed.restSeconds))
+      newLatest && count < performed.targetSets
+        ? restEndTime(newLatest.completedAt, performed.restSeconds)
         : null,
   };
 }

@@ -148,6 +148,17 @@ export function useExerciseController(slotId: string) {
     const shown = () => shownOf(detailRef.current);
     /** The stored slot drawn after a write (the rest alert follows the store by itself). */
     const readBack = () => load(slotId);
+    /** An undo of the latest set or of the whole exercise, of what the screen showed. */
+    const undoing = async (write: (slotId: string, shown: ShownProgress) => Promise<unknown>) => {
+      if (!detailRef.current?.latestSetRecord) return false;
+      return run(
+        async () => {
+          await write(slotId, shown());
+          await readBack();
+        },
+        { ...failure, haptic: 'light' },
+      );
+    };
     return {
       /** Records the next set with the values the screen drew (`values`), else the slot's own. */
       handleCompleteSet: async (values?: SetMeasurement) => {
@@ -164,26 +175,8 @@ export function useExerciseController(slotId: string) {
           { ...failure, haptic: 'success' },
         );
       },
-      handleUndoLatestSet: async () => {
-        if (!detailRef.current?.latestSetRecord) return false;
-        return run(
-          async () => {
-            await undoLatestSet(slotId, shown());
-            await readBack();
-          },
-          { ...failure, haptic: 'light' },
-        );
-      },
-      handleUndoExercise: async () => {
-        if (!detailRef.current?.latestSetRecord) return false;
-        return run(
-          async () => {
-            await resetExercise(slotId, shown());
-            await readBack();
-          },
-          { ...failure, haptic: 'light' },
-        );
-      },
+      handleUndoLatestSet: () => undoing(undoLatestSet),
+      handleUndoExercise: () => undoing(resetExercise),
       handleSkipRest: async () => {
         if (!detailRef.current) return false;
         return run(async () => {
