@@ -8,7 +8,6 @@ import { startReplaceRecovery } from './shell/replace-recovery-start';
 import { screenAt } from './shell/routes';
 import { screenImporters } from './shell/screens';
 import { applyTheme, readThemePreference } from './shell/theme';
-import { answerPresenceQueries } from './store/tab-presence';
 import { restoreQuickTimer } from './timers/quick-timer';
 import { startTimerNotificationComponent } from './timers/training-timer-notification';
 import './shell/tokens.css';
@@ -29,7 +28,11 @@ followDataReplacedElsewhere();
 // A restore or import cut off half way is put right before any screen reads (the shell waits for it).
 void startReplaceRecovery();
 // Without Web Locks, a restore asks whether another tab is open before it runs.
-if (!navigator.locks) answerPresenceQueries();
+if (!navigator.locks) {
+  import('./store/tab-presence')
+    .then(({ answerPresenceQueries }) => answerPresenceQueries())
+    .catch((error: unknown) => console.warn('Tab presence unavailable', error));
+}
 
 Promise.all([localisation, timerNotification]).then(() => {
   const container = document.getElementById('root');

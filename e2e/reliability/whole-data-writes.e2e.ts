@@ -33,11 +33,16 @@ test('a set tapped in another tab during a restore waits, says so, and lands aft
   await train.button('Complete set 1').click();
   await expect(page.getByRole('status').filter({ hasText: RESTORING_ELSEWHERE })).toBeVisible();
   expect(await readTable(page, 'setRecords')).toEqual([]);
+  // A window opened meanwhile waits for the restore before it reads anything.
+  const opened = await page.context().newPage();
+  await opened.goto('/plans');
+  await expect(opened.getByRole('heading', { name: RESTORING_ELSEWHERE })).toBeVisible();
 
   await expect(data.outcome()).toContainText(DATA_EN.restored);
   await expect(train.setProgress).toHaveAttribute('aria-valuetext', '1 / 4 sets');
   await expect(page.getByText(RESTORING_ELSEWHERE)).toBeHidden();
   expect(await readTable(page, 'setRecords')).toHaveLength(1);
+  await expect(opened.getByRole('heading', { name: 'Plans', level: 1 })).toBeVisible();
 });
 
 test.describe('without Web Locks', () => {

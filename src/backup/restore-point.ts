@@ -58,15 +58,15 @@ export async function readPendingPoint(): Promise<RestorePoint | null> {
 }
 
 /**
- * The copy a restore keeps before it replaces anything, then the journal that names it (a point left
- * without a journal is never used; a journal without its point has nothing to undo yet).
+ * The journal of a restore, then the copy it keeps before it replaces anything (a journal without its
+ * point has nothing to undo yet; a tab opened meanwhile waits for the restore from the journal on).
  */
 export async function keepPendingPoint(
   point: Omit<RestorePoint, 'id'>,
   journal: Omit<ReplaceJournal, 'id'>,
 ): Promise<void> {
-  await points.points.put({ ...point, id: 'pending' });
   await points.journal.put({ ...journal, id: 'current' });
+  await points.points.put({ ...point, id: 'pending' });
 }
 
 /** The replacement committed: its pending point becomes the one to undo to, and the journal ends. */

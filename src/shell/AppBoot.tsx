@@ -38,7 +38,13 @@ function BareRecoveryNotice({ state }: { state: RecoveryState }) {
   const { t } = useTranslation();
   return (
     <p className={styles.bareNotice} role="alert">
-      {t(state.step === 'failed' ? 'database.recoveryFailedTitle' : 'database.recoveringTitle')}
+      {t(
+        state.step === 'failed'
+          ? 'database.recoveryFailedTitle'
+          : state.step === 'waiting'
+            ? 'shellNotices.restoringElsewhere'
+            : 'database.recoveringTitle',
+      )}
     </p>
   );
 }
@@ -60,7 +66,8 @@ export function AppBoot() {
   const recovery = useReplaceRecovery();
   // Screens read only data that is whole: not before it is known that no replacement was cut off
   // half way (under the splash, a moment), nor while one is put right.
-  const recovering = recovery.step === 'recovering' || recovery.step === 'failed';
+  const recovering =
+    recovery.step === 'recovering' || recovery.step === 'waiting' || recovery.step === 'failed';
   const screensMayRead = recovery.step === 'none' || recovery.step === 'recovered';
 
   useEffect(() => {

@@ -27,6 +27,17 @@ export default function RecoveryNotice({ state }: { state: RecoveryState }) {
       </div>
     );
   }
+  if (state.step === 'waiting') {
+    return (
+      <div className={styles.layer}>
+        <ProblemBox
+          icon={<DatabaseBackup size={28} strokeWidth={1.75} />}
+          title={t('shellNotices.restoringElsewhere')}
+          description={t('database.waitingDescription')}
+        />
+      </div>
+    );
+  }
   const progress =
     state.step === 'recovering' && state.total > 0
       ? t('database.recoveringProgress', {

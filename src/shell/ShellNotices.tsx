@@ -1,7 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { dataLockWait, subscribeDataLockWait } from '../store/data-lock';
-import { reloadOntoNewBuild, useNewBuildReady } from './build-takeover';
+import {
+  dataLockWait,
+  holdsReplaceLock,
+  subscribeDataLockWait,
+  subscribeReplaceLock,
+} from '../store/data-lock';
+import { useNewBuildReadySignal } from './new-build-ready';
 import styles from './ShellNotices.module.css';
 
 /**
@@ -11,7 +16,8 @@ import styles from './ShellNotices.module.css';
 export function ShellNotices({ withTabBar }: { withTabBar: boolean }) {
   const { t } = useTranslation();
   const waiting = useSyncExternalStore(subscribeDataLockWait, dataLockWait, dataLockWait);
-  const build = useNewBuildReady();
+  const buildReady = useNewBuildReadySignal();
+  const writing = useSyncExternalStore(subscribeReplaceLock, holdsReplaceLock, holdsReplaceLock);
   return (
     <div className={styles.stack} data-tab-bar={withTabBar}>
       <p className={styles.line} role="status" hidden={waiting === null}>
@@ -21,15 +27,17 @@ export function ShellNotices({ withTabBar }: { withTabBar: boolean }) {
             ? t('shellNotices.restoringElsewhere')
             : ''}
       </p>
-      {build.ready && (
+      {buildReady && (
         <p className={styles.line} role="status">
           <span>{t('shellNotices.updateReady')}</span>
           <span aria-hidden> · </span>
           <button
             type="button"
             className={styles.action}
-            disabled={build.writing}
-            onClick={reloadOntoNewBuild}
+            disabled={writing}
+            onClick={() =>
+              void import('./build-takeover').then(({ reloadOntoNewBuild }) => reloadOntoNewBuild())
+            }
           >
             {t('shellNotices.reload')}
           </button>

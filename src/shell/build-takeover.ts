@@ -3,18 +3,17 @@
 // says quietly that a new version is ready, with a reload button, and reloads by itself only once it
 // is out of sight with nothing typed and nothing writing. One rule for every page, whether it started
 // under an offline worker or before the first one existed.
-import { useSyncExternalStore } from 'react';
 import { hasUnsavedEdits, subscribeUnsavedEdits } from '../kit/unsaved-edits';
 import { holdsReplaceLock, subscribeReplaceLock } from '../store/data-lock';
+import { setNewBuildReady } from './new-build-ready';
 
 let ready = false;
 let taken = false;
-const listeners = new Set<() => void>();
 let reloadPage = () => window.location.reload();
 
 function setReady(next: boolean): void {
   ready = next;
-  for (const listener of listeners) listener();
+  setNewBuildReady(next);
 }
 
 /** Whether a reload now would lose something: typed text, or a restore or import half written. */
@@ -54,22 +53,6 @@ export function offerNewBuild(): void {
 /** The user's word: reload onto the new build now (never while a restore or import writes). */
 export function reloadOntoNewBuild(): void {
   if (!holdsReplaceLock()) reloadOnce();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  const stopLock = subscribeReplaceLock(listener);
-  return () => {
-    listeners.delete(listener);
-    stopLock();
-  };
-}
-
-/** Whether a new build waits for the user's word, and whether that word may be given now. */
-export function useNewBuildReady(): { ready: boolean; writing: boolean } {
-  const isReady = useSyncExternalStore(subscribe, () => ready);
-  const writing = useSyncExternalStore(subscribe, holdsReplaceLock);
-  return { ready: isReady, writing };
 }
 
 /** For tests: a stand-in for the page reload, and no build offered yet. */

@@ -3,7 +3,6 @@
 // and the caching of the whole build that it starts on a first visit (at low priority, sw.ts) would
 // otherwise compete with that screen.
 import { whenFirstScreenShown, whenIdle } from '../kit/first-screen';
-import { offerNewBuild } from './build-takeover';
 
 /** Should the first screen never be marked shown (a start that failed), the worker still comes. */
 const LATEST_REGISTRATION_MS = 5000;
@@ -16,7 +15,14 @@ async function register(): Promise<void> {
     // (the page had a worker before) or from another window (also for a page that started before
     // any worker existed). Only the first worker this page installed itself runs this page's own
     // build: no reload then, it would cut into a rest the user has just started.
-    if (event.isUpdate === true || event.isExternal === true) offerNewBuild();
+    if (event.isUpdate !== true && event.isExternal !== true) return;
+    import('./build-takeover')
+      .then(({ offerNewBuild }) => offerNewBuild())
+      .catch((error: unknown) => {
+        // Without the rule's code (offline, the old build's files gone) the page reloads as before.
+        console.warn('New build takeover unavailable', error);
+        window.location.reload();
+      });
   });
   await workbox.register({ immediate: true });
 }

@@ -4,12 +4,14 @@
 // tab may have been closed half way through.
 import { useSyncExternalStore } from 'react';
 import { hasReplaceJournal } from '../backup/journal-probe';
-import { setAfterDataLockWait } from '../store/data-lock';
+import { isReplacingElsewhere, setAfterDataLockWait } from '../store/data-lock';
 
 export type RecoveryState =
   | { step: 'checking' }
   | { step: 'none' }
   | { step: 'recovering'; written: number; total: number }
+  /** Another window's replacement is under way: its journal is no sign of one cut off. */
+  | { step: 'waiting' }
   | { step: 'recovered' }
   | { step: 'failed' };
 
@@ -35,7 +37,7 @@ export async function startReplaceRecovery(): Promise<void> {
     set({ step: 'none' });
     return;
   }
-  set({ step: 'recovering', written: 0, total: 0 });
+  set((await isReplacingElsewhere()) ? { step: 'waiting' } : { step: 'recovering', written: 0, total: 0 });
   // Not awaited: the app draws its notice meanwhile.
   recover()
     .then(() => set({ step: 'recovered' }))

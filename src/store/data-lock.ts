@@ -5,8 +5,6 @@
 // it, so it lands in the new data or is refused by its own checks there, never between a restore's
 // copy of the old data and its replacement. Browsers without Web Locks get no lock: a replacing write
 // is then refused while another tab of the app is open.
-import { otherTabsOpen } from './tab-presence';
-
 export const DATA_LOCK_NAME = 'lumbra:data';
 
 /** What holds the lock alone; a waiting tab names it. */
@@ -19,6 +17,7 @@ export type DataLockManager = {
     options: { mode: 'shared' | 'exclusive'; ifAvailable?: boolean },
     callback: (lock: unknown) => Promise<T> | T,
   ): Promise<T>;
+  query?: () => Promise<{ held?: { name?: string; mode?: string }[] }>;
 };
 
 /** A replacing write refused because another tab is open and the browser cannot hold the others back. */
@@ -130,6 +129,17 @@ export async function withDataWriteLock<T>(write: () => Promise<T>): Promise<T> 
   }
 }
 
+/** Whether another tab holds the lock alone right now (its replacement is under way, not cut off). */
+export async function isReplacingElsewhere(): Promise<boolean> {
+  if (replacing > 0) return false;
+  try {
+    const state = await locks()?.query?.();
+    return (state?.held ?? []).some((lock) => lock.name === DATA_LOCK_NAME && lock.mode === 'exclusive');
+  } catch {
+    return false;
+  }
+}
+
 let replacing = 0;
 const replaceListeners = new Set<() => void>();
 
@@ -164,6 +174,8 @@ export async function withDataReplaceLock<T>(kind: ReplaceKind, work: () => Prom
     }
   };
   if (!manager) {
+    // Only browsers without Web Locks ask: the question's code is loaded then.
+    const { otherTabsOpen } = await import('./tab-presence');
     if (await otherTabsOpen()) throw new OtherWindowsOpenError();
     return run();
   }
