@@ -7,24 +7,56 @@ import { whenFirstScreenShown, whenIdle } from '../kit/first-screen';
 /** Should the first screen never be marked shown (a start that failed), the worker still comes. */
 const LATEST_REGISTRATION_MS = 5000;
 
+/** The worker that answered this page's own load, if any: it runs this page's build. */
+const startedUnder =
+  typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+    ? navigator.serviceWorker.controller
+    : null;
+
+/**
+ * The workers of this page's own build. A page that loaded under a worker runs that worker's build.
+ * One that loaded without one (from the network, so the build the server has) runs the build of the
+ * workers it found when it registered and of the first one its registration installs: those taking
+ * control is no new build, whichever window installed them.
+ */
+export function ownWorkers(
+  loadedUnder: ServiceWorker | null,
+  registration: Pick<ServiceWorkerRegistration, 'installing' | 'waiting' | 'active'> | undefined,
+): Set<ServiceWorker> {
+  if (loadedUnder) return new Set([loadedUnder]);
+  const found = [registration?.installing, registration?.waiting, registration?.active];
+  return new Set(found.filter((worker): worker is ServiceWorker => worker != null));
+}
+
+function takeOver(): void {
+  import('./build-takeover')
+    .then(({ offerNewBuild }) => offerNewBuild())
+    .catch((error: unknown) => {
+      // Without the rule's code (offline, the old build's files gone) the page reloads as before.
+      console.warn('New build takeover unavailable', error);
+      window.location.reload();
+    });
+}
+
 async function register(): Promise<void> {
   const { Workbox } = await import('workbox-window');
   const workbox = new Workbox('/sw.js', { scope: '/' });
-  workbox.addEventListener('controlling', (event) => {
-    // A worker other than the one this page started under took over: a new build, installed here
-    // (the page had a worker before) or from another window (also for a page that started before
-    // any worker existed). Only the first worker this page installed itself runs this page's own
-    // build: no reload then, it would cut into a rest the user has just started.
-    if (event.isUpdate !== true && event.isExternal !== true) return;
-    import('./build-takeover')
-      .then(({ offerNewBuild }) => offerNewBuild())
-      .catch((error: unknown) => {
-        // Without the rule's code (offline, the old build's files gone) the page reloads as before.
-        console.warn('New build takeover unavailable', error);
-        window.location.reload();
-      });
+  const registration = await workbox.register({ immediate: true });
+  const own = ownWorkers(startedUnder, registration);
+  if (!startedUnder && registration) {
+    let first = own.size === 0;
+    registration.addEventListener('updatefound', () => {
+      if (first && registration.installing) own.add(registration.installing);
+      first = false;
+    });
+  }
+  // A worker other than this page's own took control: a new build, installed here or from another
+  // window. This page's own worker taking control is no reason to reload: it would cut into a rest
+  // the user has just started.
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    const controller = navigator.serviceWorker.controller;
+    if (controller && !own.has(controller)) takeOver();
   });
-  await workbox.register({ immediate: true });
 }
 
 export function registerOfflineWorker(): void {
