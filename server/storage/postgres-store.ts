@@ -7,6 +7,7 @@
 import pg from 'pg';
 import { lookUpAnswer } from '../share-answer.js';
 import { COUNTERS_TABLE, postgresCounters } from './postgres-counters.js';
+import { PUSH_TABLES_POSTGRES, postgresPushes } from './postgres-pushes.js';
 import { namedQuery } from './postgres-query.js';
 import { type ShareRow, type ShareStore, shareFromRow } from './share-store.js';
 
@@ -58,7 +59,7 @@ export async function openPostgresStore(
   // An idle connection that the server drops must not take the process down with it.
   pool.on('error', () => {});
   try {
-    await createTables(pool, [...SHARES_TABLE, ...COUNTERS_TABLE]);
+    await createTables(pool, [...SHARES_TABLE, ...COUNTERS_TABLE, ...PUSH_TABLES_POSTGRES]);
   } catch (error) {
     await pool.end();
     throw error;
@@ -130,6 +131,7 @@ export async function openPostgresStore(
       return result.rowCount ?? 0;
     },
     counters: postgresCounters(query),
+    pushes: postgresPushes(pool, query),
     ping: async () => {
       await query('ping', 'SELECT 1', []);
     },
