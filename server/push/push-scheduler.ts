@@ -56,12 +56,13 @@ export function createPushScheduler({
     if (stopped || at >= wakeAt) return;
     clearTimeout(timer);
     wakeAt = at;
+    // Never longer than a poll: a clock set back meanwhile must not leave a due timer waiting.
     timer = setTimeout(
       () => {
         wakeAt = Number.POSITIVE_INFINITY;
         void runDue();
       },
-      Math.max(0, at - now()),
+      Math.min(pollMs, Math.max(0, at - now())),
     );
     timer.unref();
   }

@@ -1,0 +1,255 @@
+import type { Page, Response } from '@playwright/test';
+import { type PushReceiver, startPushReceiver } from '../server/testing/push-receiver';
+import { test as base, expect } from './fixtures';
+import {
+  beeps,
+  clickShownNotification,
+  countBeeps,
+  shownNotifications,
+  waitForWorker,
+} from './pages/browser-notifications';
+import { ExerciseScreen, installDatabaseHelper, restNotificationIdOf } from './pages/exercise-page';
+import { type OwnService, startOwnService } from './pages/own-service';
+import { deliverPush, installPushSubscriptionStandIn, presentWindowsAsHidden } from './pages/push-alerts';
+import { seedDatabase, slot, todaySession } from './pages/seed';
+import { textsOf } from './pages/texts';
+import { markRemindersSeen } from './pages/timer-notification-stand-in';
+import { TrainScreen } from './pages/train-page';
+
+// Noon local time keeps today's date key clear of midnight wherever the test runs.
+const START = new Date(2025, 2, 10, 12, 0, 0);
+const T0 = START.getTime() + 30_000;
+
+interface PushWorld {
+  service: OwnService;
+  receiver: PushReceiver;
+  /** Sets the service's clock, which the receiver checks the pushes' tokens by. */
+  setServiceClock(now: number): Promise<void>;
+}
+
+// A service of this worker's own, whose clock the test sets to the page's fake clock, and the test
+// push service its pushes go to.
+const test = base.extend<{ subscriptionId: string }, { push: PushWorld }>({
+  push: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use) => {
+      const service = await startOwnService({ PUSH_ALLOW_LOOPBACK: '1', RATE_LIMIT_WRITES: '100000' });
+      let clock = { set: Date.now(), at: Date.now() };
+      const receiver = await startPushReceiver(() => clock.set + (Date.now() - clock.at));
+      await use({
+        service,
+        receiver,
+        async setServiceClock(now) {
+          await service.setClock(now);
+          clock = { set: now, at: Date.now() };
+        },
+      });
+      await receiver.close();
+      await service.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ push }, use) => use(push.service.base),
+  // Each test's browser subscribes anew at the test push service, for the service's key.
+  subscriptionId: async ({ page, push }, use) => {
+    const { publicKey } = (await (await fetch(`${push.service.base}/api/push/key`)).json()) as {
+      publicKey: string;
+    };
+    const subscription = push.receiver.subscribe(publicKey);
+    await installPushSubscriptionStandIn(page, subscription);
+    await use(subscription.endpoint.split('/').pop() ?? '');
+  },
+});
+
+test.use({ locale: 'en-US', serviceWorkers: 'allow' });
+
+test.beforeEach(async ({ page, context }) => {
+  await context.grantPermissions(['notifications']);
+  await markRemindersSeen(page);
+  await installDatabaseHelper(page);
+  await countBeeps(page);
+  await page.clock.install({ time: START });
+});
+
+function timerCall(page: Page, method: 'PUT' | 'DELETE'): Promise<Response> {
+  return page.waitForResponse(
+    (response) =>
+      response.request().method() === method &&
+      /\/api\/push\/subscriptions\/[^/]+\/timers\//.test(response.url()),
+  );
+}
+
+/** Turns the alerts on from the reminder screen, with the worker running. */
+async function turnOnPushAlerts(page: Page): Promise<void> {
+  await page.goto('/settings/reminders');
+  await page.getByRole('heading', { level: 1, name: 'Reminder settings' }).waitFor();
+  await page.clock.runFor(1000);
+  await waitForWorker(page);
+  await expect(page.getByText(/alerts come only while Quorlo stays open/)).toBeVisible();
+  const toggle = page.getByRole('switch', { name: /Alerts while the app is closed/ });
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(page.getByText('On: alerts now come while Quorlo is closed too.')).toBeVisible();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  // The screen no longer says that a closed app cannot alert.
+  await expect(page.getByText(/Alerts while the app is closed are on/)).toBeVisible();
+  await expect(page.getByText(/alerts come only while Quorlo stays open/)).toHaveCount(0);
+}
+
+/** The pushes the test push service took for this test's subscription, decrypted. */
+function pushesFor(push: PushWorld, subscriptionId: string): Record<string, unknown>[] {
+  return push.receiver.received
+    .filter((received) => received.subscription === subscriptionId)
+    .map((received) => JSON.parse(received.text) as Record<string, unknown>);
+}
+
+async function pushArrives(
+  push: PushWorld,
+  subscriptionId: string,
+  count = 1,
+): Promise<Record<string, unknown>[]> {
+  await expect.poll(() => pushesFor(push, subscriptionId).length, { timeout: 10_000 }).toBe(count);
+  return pushesFor(push, subscriptionId);
+}
+
+/** Completes set 1 of a seeded exercise at T0, and waits until the service has armed its rest. */
+async function startRest(
+  page: Page,
+  push: PushWorld,
+  targetSets = 3,
+): Promise<{ screen: ExerciseScreen; slotId: string }> {
+  const screen = new ExerciseScreen(page);
+  const slotId = await screen.openWithSlot({ name: 'Bench press', targetSets, restSeconds: 60 });
+  await page.clock.pauseAt(T0);
+  await push.setServiceClock(T0);
+  const armed = timerCall(page, 'PUT');
+  await screen.button('Complete set 1').click();
+  expect((await armed).status()).toBe(204);
+  return { screen, slotId };
+}
+
+test('the switch subscribes; a set arms its rest at the service, whose push the worker shows once and whose "Complete set" records the next set', async ({
+  page,
+  context,
+  push,
+  subscriptionId,
+}) => {
+  await turnOnPushAlerts(page);
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { __pushSubscribeOptions: unknown }).__pushSubscribeOptions,
+    ),
+  ).toEqual({
+    userVisibleOnly: true,
+    key: (await (await fetch(`${push.service.base}/api/push/key`)).json()).publicKey,
+  });
+
+  const { screen, slotId } = await startRest(page, push);
+  const tag = `quorlo-timer-${restNotificationIdOf(slotId)}`;
+  // The page is held at the start of the rest, as a locked phone holds it; the service is not.
+  await push.setServiceClock(T0 + 59_000);
+  await push.setServiceClock(T0 + 60_000);
+  const [sent] = await pushArrives(push, subscriptionId);
+  expect(sent).toMatchObject({
+    title: 'Rest finished',
+    body: 'Bench press is ready for the next set',
+    tag,
+    actions: [{ action: 'completeSet', title: 'Complete set' }],
+    data: { path: `/exercise/${slotId}`, timerType: 'rest', exerciseId: slotId },
+  });
+
+  await presentWindowsAsHidden(context);
+  await deliverPush(page, JSON.stringify(sent));
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  expect(await shownNotifications(page)).toEqual([
+    {
+      title: 'Rest finished',
+      body: 'Bench press is ready for the next set',
+      tag,
+      actions: [{ action: 'completeSet', title: 'Complete set' }],
+    },
+  ]);
+  // The same push again, and the page's own timer coming to the end: still the one notification.
+  await deliverPush(page, JSON.stringify(sent));
+  await page.clock.runFor(60_000);
+  await expect(screen.status).toContainText('Ready for next set');
+  expect(await shownNotifications(page)).toHaveLength(1);
+  expect(await beeps(page)).toBe(0);
+
+  await clickShownNotification(context, 'completeSet');
+  await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 3 sets');
+});
+
+test('"Skip rest" cancels the rest at the service: only the later rest is sent', async ({
+  page,
+  push,
+  subscriptionId,
+}) => {
+  await turnOnPushAlerts(page);
+  await seedDatabase(page, {
+    workoutSessions: [todaySession(START.getTime())],
+    sessionPlanItems: [
+      slot('bench', 'Bench', 0, { restSeconds: 60, targetSets: 1 }),
+      slot('row', 'Row', 1, { restSeconds: 90 }),
+    ],
+  });
+  const screen = new ExerciseScreen(page);
+  await screen.open('bench');
+  await page.clock.pauseAt(T0);
+  await push.setServiceClock(T0);
+  const armed = timerCall(page, 'PUT');
+  await screen.button('Complete set 1').click();
+  expect((await armed).status()).toBe(204);
+  const cancelled = timerCall(page, 'DELETE');
+  await screen.button('Skip rest').click();
+  expect((await cancelled).status()).toBe(204);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await new TrainScreen(page, textsOf('en')).rowLink('Row').click();
+  await expect(screen.button('Complete set 1')).toBeEnabled();
+  const later = timerCall(page, 'PUT');
+  await screen.button('Complete set 1').click();
+  expect((await later).status()).toBe(204);
+  // Both ends have come for the service; the skipped one, due first, would be sent first.
+  await push.setServiceClock(T0 + 91_000);
+  const pushes = await pushArrives(push, subscriptionId);
+  expect(pushes.map((pushed) => pushed.body)).toEqual(['Row is ready for the next set']);
+});
+
+test('a push for a rest this device has cancelled since shows nothing', async ({
+  page,
+  context,
+  push,
+  subscriptionId,
+}) => {
+  await turnOnPushAlerts(page);
+  const { screen } = await startRest(page, push, 1);
+  await push.setServiceClock(T0 + 60_000);
+  const [sent] = await pushArrives(push, subscriptionId);
+  // Skipped on the device while the push was on its way.
+  await screen.button('Skip rest').click();
+  await expect(screen.status).not.toContainText('Resting');
+  await presentWindowsAsHidden(context);
+  await deliverPush(page, JSON.stringify(sent));
+  await page.clock.runFor(90_000);
+  expect(await shownNotifications(page)).toEqual([]);
+});
+
+test('with a window of the app visible, a push shows nothing and the page alerts itself', async ({
+  page,
+  push,
+  subscriptionId,
+}) => {
+  await turnOnPushAlerts(page);
+  const { screen, slotId } = await startRest(page, push);
+  await push.setServiceClock(T0 + 60_000);
+  const [sent] = await pushArrives(push, subscriptionId);
+  await deliverPush(page, JSON.stringify(sent));
+  expect(await shownNotifications(page)).toEqual([]);
+
+  await page.clock.runFor(60_000);
+  await expect(screen.status).toContainText('Ready for next set');
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  expect((await shownNotifications(page))[0]?.tag).toBe(`quorlo-timer-${restNotificationIdOf(slotId)}`);
+  expect(await beeps(page)).toBe(3);
+});
