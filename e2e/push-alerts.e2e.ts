@@ -2,6 +2,7 @@ import type { Page, Response } from '@playwright/test';
 import { type PushReceiver, startPushReceiver } from '../server/testing/push-receiver';
 import { test as base, expect } from './fixtures';
 import {
+  armedEnds,
   beeps,
   clickShownNotification,
   countBeeps,
@@ -51,14 +52,17 @@ const test = base.extend<{ subscriptionId: string }, { push: PushWorld }>({
   ],
   baseURL: async ({ push }, use) => use(push.service.base),
   // Each test's browser subscribes anew at the test push service, for the service's key.
-  subscriptionId: async ({ page, push }, use) => {
-    const { publicKey } = (await (await fetch(`${push.service.base}/api/push/key`)).json()) as {
-      publicKey: string;
-    };
-    const subscription = push.receiver.subscribe(publicKey);
-    await installPushSubscriptionStandIn(page, subscription);
-    await use(subscription.endpoint.split('/').pop() ?? '');
-  },
+  subscriptionId: [
+    async ({ page, push }, use) => {
+      const { publicKey } = (await (await fetch(`${push.service.base}/api/push/key`)).json()) as {
+        publicKey: string;
+      };
+      const subscription = push.receiver.subscribe(publicKey);
+      await installPushSubscriptionStandIn(page, subscription);
+      await use(subscription.endpoint.split('/').pop() ?? '');
+    },
+    { auto: true },
+  ],
 });
 
 test.use({ locale: 'en-US', serviceWorkers: 'allow' });
@@ -252,4 +256,139 @@ test('with a window of the app visible, a push shows nothing and the page alerts
   await expect.poll(() => shownNotifications(page)).toHaveLength(1);
   expect((await shownNotifications(page))[0]?.tag).toBe(`quorlo-timer-${restNotificationIdOf(slotId)}`);
   expect(await beeps(page)).toBe(3);
+});
+
+test('a service that cannot be reached holds no set back; the page still alerts and the reminder screen tells the failure', async ({
+  page,
+  push,
+}) => {
+  await turnOnPushAlerts(page);
+  await page.route('**/api/push/subscriptions/*/timers/*', (route) => route.abort('connectionrefused'));
+  const screen = new ExerciseScreen(page);
+  await screen.openWithSlot({ name: 'Bench press', targetSets: 3, restSeconds: 60 });
+  await page.clock.pauseAt(T0);
+  await push.setServiceClock(T0);
+  await screen.button('Complete set 1').click();
+  await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 3 sets');
+  await expect(screen.button('Complete set 2')).toBeEnabled();
+  // The end is armed once the set is stored.
+  await expect.poll(() => armedEnds(page)).toHaveLength(1);
+  await page.clock.runFor(60_000);
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  expect(await beeps(page)).toBe(3);
+
+  await page.clock.resume();
+  await page.goto('/settings/reminders');
+  await expect(page.getByText('Last failure')).toBeVisible();
+  await expect(page.getByText(/The alert service could not be reached/)).toBeVisible();
+  await expect(page.getByRole('switch', { name: /Alerts while the app is closed/ })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+});
+
+/** Hides or shows the page as the browser would (headless Chromium keeps every page in view). */
+async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: value ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    Object.defineProperty(document, 'hidden', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Completes a set and lets its rest end while the page is hidden, then comes back to it. */
+async function restEndsUnseen(page: Page, screen: ExerciseScreen, set: number): Promise<void> {
+  await screen.button(`Complete set ${set}`).click();
+  await expect(screen.status.getByRole('timer')).toBeVisible();
+  await expect.poll(() => armedEnds(page)).toHaveLength(1);
+  await setPageHidden(page, true);
+  await page.clock.runFor(61_000);
+  await setPageHidden(page, false);
+  await expect(screen.status).toContainText('Ready for next set');
+}
+
+test.describe('the offer after the first rest that ended unseen', () => {
+  test('comes once; "Turn on" subscribes', async ({ page }) => {
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
+    await waitForWorker(page);
+    await page.clock.pauseAt(T0);
+    await restEndsUnseen(page, screen, 1);
+    const offer = page.getByRole('alertdialog', { name: 'Alerts while the app is closed' });
+    await expect(offer).toContainText('ended while Quorlo was in the background');
+    await expect(offer).toContainText('nothing of your training history is sent');
+    await offer.getByRole('button', { name: 'Turn on' }).click();
+    // The subscription is made over the network; then the dialog fades out on the page's clock.
+    await expect(async () => {
+      await page.clock.runFor(200);
+      await expect(offer).toHaveCount(0, { timeout: 100 });
+    }).toPass({ intervals: [100] });
+
+    await page.clock.resume();
+    await page.goto('/settings/reminders');
+    await expect(page.getByRole('switch', { name: /Alerts while the app is closed/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  });
+
+  test('declined, it does not come again', async ({ page }) => {
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
+    await waitForWorker(page);
+    await page.clock.pauseAt(T0);
+    await restEndsUnseen(page, screen, 1);
+    const offer = page.getByRole('alertdialog', { name: 'Alerts while the app is closed' });
+    await offer.getByRole('button', { name: 'Cancel' }).click();
+    await page.clock.runFor(1000);
+    await expect(offer).toHaveCount(0);
+    await restEndsUnseen(page, screen, 2);
+    await expect(offer).toHaveCount(0);
+  });
+
+  test('a rest that ends in view offers nothing', async ({ page }) => {
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
+    await waitForWorker(page);
+    await page.clock.pauseAt(T0);
+    await screen.button('Complete set 1').click();
+    await expect.poll(() => armedEnds(page)).toHaveLength(1);
+    await page.clock.runFor(60_000);
+    await expect(screen.status).toContainText('Ready for next set');
+    await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
+test('a notification permission taken back ends the subscription at the service', async ({
+  page,
+  context,
+}) => {
+  await turnOnPushAlerts(page);
+  await context.clearPermissions();
+  const removed = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'DELETE' && /\/api\/push\/subscriptions\/[^/]+$/.test(response.url()),
+  );
+  await page.reload();
+  expect((await removed).status()).toBe(204);
+  await page.clock.runFor(1000);
+  await expect(page.getByRole('switch', { name: /Alerts while the app is closed/ })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+});
+
+test('without the Push API the row says so and is no switch', async ({ page }) => {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(window, 'PushManager');
+  });
+  await page.goto('/settings/reminders');
+  await page.clock.runFor(1000);
+  await expect(page.getByText('This browser cannot receive alerts while Quorlo is closed.')).toBeVisible();
+  await expect(page.getByRole('switch', { name: /Alerts while the app is closed/ })).toHaveCount(0);
+  await expect(page.getByText(/alerts come only while Quorlo stays open/)).toBeVisible();
 });
