@@ -56,6 +56,8 @@ export interface Settings {
   pushAllowLoopback: boolean;
   /** Seconds after its time a rest alert may still arrive; later it is dropped. */
   pushTtlSeconds: number;
+  /** Timers one subscription may have armed at once. */
+  pushMaxTimers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -103,6 +105,7 @@ export function readSettings(env: Env = process.env): Settings {
     pushEndpointHosts: pushHosts(env.PUSH_ENDPOINT_HOSTS),
     pushAllowLoopback: flag(env, 'PUSH_ALLOW_LOOPBACK'),
     pushTtlSeconds: whole(env, 'PUSH_TTL_SECONDS', 60, 5, 3600),
+    pushMaxTimers: whole(env, 'PUSH_MAX_TIMERS', 20, 1, 1000),
   };
   checkVapidKeys(settings.vapidPublicKey, settings.vapidPrivateKey);
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {

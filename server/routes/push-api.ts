@@ -19,7 +19,6 @@ import {
 
 /** The push message's body at most: what is left of a push service's 4 KiB after the encryption. */
 export const MAX_PAYLOAD_BYTES = 3072;
-export const MAX_TIMERS_PER_SUBSCRIPTION = 20;
 const MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
 /** A request body larger than this cannot hold an allowed timer or subscription. */
 const BODY_LIMIT = 8192;
@@ -160,12 +159,12 @@ export const pushApiRoutes =
         const revision = randomBytes(9).toString('base64url');
         const armed = await pushes.armTimer(
           { subscriptionId: id, timerId, fireAt: at, payload, revision },
-          MAX_TIMERS_PER_SUBSCRIPTION,
+          settings.pushMaxTimers,
           current,
         );
         if (armed === 'unknown') return apiError(reply, 404, 'No push subscription has this id.');
         if (armed === 'full') {
-          return apiError(reply, 409, `At most ${MAX_TIMERS_PER_SUBSCRIPTION} timers may be armed at once.`);
+          return apiError(reply, 409, `At most ${settings.pushMaxTimers} timers may be armed at once.`);
         }
         context.push.scheduler.armed(at);
         return reply.code(204).header('cache-control', 'no-store').send();
