@@ -107,6 +107,20 @@ test.describe('exercise picker confirming (English)', () => {
   test.use({ locale: 'en-US' });
   const t = textsOf('en');
 
+  test('a custom exercise begun from Train’s picker keeps Train lit, not Summary', async ({ page }) => {
+    const train = new TrainScreen(page, t);
+    await train.open();
+    await train.button(t('schedule.addFirstExercise')).click();
+    const picker = new PickerScreen(page, t);
+    await picker.waitForList();
+    await picker.search.fill('Sled push');
+    await picker.button(t('exercisePicker.addCustom', { name: 'Sled push' })).click();
+    await expect(page).toHaveURL(/\/summary\/exercises\/catalog\/new$/);
+    const tabs = page.getByRole('navigation');
+    await expect(tabs.getByRole('link', { name: t('nav.schedule') })).toHaveAttribute('aria-current', 'page');
+    await expect(tabs.getByRole('link', { name: t('nav.summary') })).not.toHaveAttribute('aria-current');
+  });
+
   test('an empty category without a query says so and offers a custom exercise', async ({ page }) => {
     const picker = new PickerScreen(page, t);
     await page.goto('/exercise-picker?target=today');

@@ -3,6 +3,7 @@
 import { expect, expectAccessible, test } from './fixtures';
 import { startOwnService } from './pages/own-service';
 import { PlansScreen } from './pages/plans-page';
+import { createShareThroughApi } from './pages/public-share-page';
 import { EN, openFreshPhone, type SeedPlan, ShareSheets, ZH } from './pages/share-sheets';
 import { deleteRecords } from './pages/store-seed';
 
@@ -191,6 +192,57 @@ test.describe('what cannot be shared (en)', () => {
       'This training cycle cannot be shared yet. Add at least one plan day.',
     );
     await expect(sheets.button(EN.create)).toBeDisabled();
+  });
+
+  test('a share from a Chinese phone previews in this phone’s language', async ({ page }) => {
+    const bench = {
+      name: '杠铃卧推',
+      catalogExerciseId: 'barbellBenchPress',
+      targetSets: 3,
+      restSeconds: 90,
+    };
+    const { code } = await createShareThroughApi(
+      page.request,
+      {
+        plans: [
+          { planName: '推', exercises: [bench] },
+          { planName: '拉', exercises: [{ ...bench, name: '引体', catalogExerciseId: null }] },
+        ],
+      },
+      { locale: 'zh-CN' },
+    );
+    const receiver = new ShareSheets(page, EN);
+    await receiver.open('/settings');
+    await receiver.openFromSettings(EN.sharing.enterCode);
+    await receiver.lookUp(code);
+
+    await expect(receiver.sheet.getByRole('heading', { name: '2 plans' })).toBeVisible();
+    await expect(receiver.sheet).toContainText('2 exercises: Barbell bench press, 引体');
+    await expect(receiver.sheet.getByRole('listitem')).toHaveText([/^Barbell bench press/]);
+  });
+
+  test('while the share is created its button reads "Creating"; its text copies names as they are', async ({
+    page,
+  }) => {
+    const sheets = new ShareSheets(page, EN);
+    // A right-to-left name is isolated on screen; the copied text must not carry the invisible isolates.
+    await sheets.open('/plans', { plans: [{ ...PUSH, name: 'דחיפה' }] });
+    await sheets.sharePlanFromPlans();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/api/shared-plans', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await sheets.button(EN.create).click();
+    await expect(sheets.button('Creating')).toBeDisabled();
+    await expect(sheets.sheet.getByText('Loading')).toHaveCount(0);
+    release();
+    const shareText = await sheets.sheet.getByRole('textbox', { name: EN.shareText }).inputValue();
+    expect(shareText).toContain('I shared a training plan: דחיפה\n');
+    expect(shareText).not.toMatch(/[\u2066-\u2069]/);
   });
 
   test('closing the sheet forgets the share: the next opening starts over', async ({ page }) => {

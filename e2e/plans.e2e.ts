@@ -57,8 +57,12 @@ test.describe('Plans screen (English)', () => {
     // Today is Push, tomorrow Legs, then a rest day; Pull (the newest) is not in the cycle.
     await screen.openWith({ plans: [PUSH, LEGS, PULL], cycle: { days: [0, 1, null] } });
     const link = page.getByRole('link', { name: 'Edit training cycle' });
-    await expect(link).toHaveAccessibleDescription('Not in cycle Pull day Current cycle: 3 days');
+    // The screen opens on today's plan, not on the newest.
+    await expect(screen.chip('Push day')).toHaveAttribute('aria-pressed', 'true');
+    await expect(link).toHaveAccessibleDescription('Today Push day Current cycle: 3 days');
     const card = screen.cardOf(link);
+    await screen.chip('Pull day').click();
+    await expect(card).toContainText('Not in cycle');
     await screen.chip('Push day').click();
     await expect(card).toContainText('Today');
     await screen.chip('Leg day').click();
@@ -76,17 +80,17 @@ test.describe('Plans screen (English)', () => {
     await screen.openWith({ plans: [PUSH] });
     const card = screen.cardOf(page.getByRole('link', { name: 'Set training cycle' }));
     await expect(card).toContainText('No cycle set');
-    await expect(card).toContainText('Not initialized');
+    await expect(card).toContainText('No cycle yet');
     await expect(card).toContainText('Once set, the training page will add plans automatically');
   });
 
-  test('cards show sets, rest and the values of their type; a zero weight reads "Weight -"', async ({
+  test('cards show sets, rest and the values of their type; a zero weight reads "Weight —"', async ({
     page,
   }) => {
     const screen = new PlansScreen(page);
     await screen.openWith({ plans: [PUSH] });
     await expect(screen.card('Bench press')).toContainText('3 sets · 90 sec · 60 kg · 8 reps');
-    await expect(screen.card('Overhead press')).toContainText('3 sets · 90 sec · Weight - · 8 reps');
+    await expect(screen.card('Overhead press')).toContainText('3 sets · 90 sec · Weight — · 8 reps');
     await expect(screen.card('Dips')).toContainText('3 sets · 90 sec · 12 reps');
     await expect(screen.cards).toContainText(['1', '2', '3']);
   });
@@ -154,7 +158,7 @@ test.describe('Plans screen (English)', () => {
     await screen.field('Default reps').fill('10');
     await screen.button('Edit Dips').click();
     await expect(screen.field('Exercise name')).toHaveValue('Dips');
-    await expect(screen.card('Overhead press')).toContainText('Weight - · 10 reps');
+    await expect(screen.card('Overhead press')).toContainText('Weight — · 10 reps');
 
     // A press anywhere outside saves it too.
     await screen.field('Default reps').fill('15');
@@ -414,7 +418,7 @@ test.describe('Plans screen (zh-CN)', () => {
     const card = screen.cardOf(page.getByRole('link', { name: ZH.editCycle }));
     await expect(card).toContainText(ZH.today);
     await expect(card).toContainText(ZH.cycleDays(3));
-    await expect(screen.card('Overhead press')).toContainText('3 组 · 90 秒 · 重量 - · 8 次');
+    await expect(screen.card('Overhead press')).toContainText('3 组 · 90 秒 · 重量 — · 8 次');
     await screen.chip('腿日').click();
     await expect(card).toContainText(ZH.daysUntil(2));
     await axe('plans in Chinese');

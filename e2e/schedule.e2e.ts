@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { createShareThroughApi } from './pages/public-share-page';
 import {
   cycle,
+  dateKeyOf,
   plan,
   planExercise,
   progress,
@@ -18,6 +19,7 @@ import { TrainScreen } from './pages/train-page';
 const START = new Date(2025, 2, 10, 12, 0, 0).getTime();
 // Timed steps run from here with time standing still, so every figure is exact.
 const T0 = START + 30_000;
+const DAY = 86_400_000;
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: START });
@@ -40,12 +42,67 @@ for (const language of ['zh-CN', 'en'] as const) {
       await expect(train.todayCard).toContainText(t('trainingCycle.restDay'));
       await expect(train.list).toContainText(t('schedule.noExercisesToday'));
       await expect(train.list.getByRole('button', { name: t('schedule.addExercise') })).toBeVisible();
-      await expect(train.progress).toHaveAttribute('aria-valuenow', '0');
+      // Nothing to do today: no progress ring reading "0%".
+      await expect(train.progress).toHaveCount(0);
       await expect(train.button(t('schedule.addExercise'))).toHaveCount(1);
       await axe('rest day');
 
       await train.todayCard.getByRole('link').click();
       await expect(page).toHaveURL(/\/plans\/cycle$/);
+    });
+
+    test('a skipped plan day is offered for today: one tap moves the cycle, the undo moves it back', async ({
+      page,
+      axe,
+    }) => {
+      // Yesterday was the push day and nothing was trained; by the calendar today is the leg day.
+      await seedDatabase(page, {
+        workoutPlans: [plan('push', 'Push day', START - 3 * DAY), plan('legs', 'Leg day', START - 2 * DAY)],
+        planExercises: [planExercise('push', 'Bench', 0), planExercise('legs', 'Squat', 0)],
+        trainingCycles: [cycle(['push', 'legs', null], START - DAY)],
+      });
+      const train = new TrainScreen(page, t);
+      await train.open();
+      await expect(train.todayCard).toContainText('Leg day');
+      const take = train.button(t('schedule.missedDayTake', { name: 'Push day' }));
+      await expect(take).toBeVisible();
+      await axe('a skipped day offered');
+
+      await take.click();
+      await expect(train.todayCard).toContainText('Push day');
+      await expect(train.rowLink('Bench')).toBeVisible();
+      await expect(
+        page.getByRole('status').filter({ hasText: t('schedule.missedDayTaken', { name: 'Push day' }) }),
+      ).toBeVisible();
+      await expect(take).toHaveCount(0);
+      const [stored] = await readTable<{ anchorDateKey: string; anchorIndex: number }>(
+        page,
+        'trainingCycles',
+      );
+      expect(stored).toMatchObject({ anchorDateKey: dateKeyOf(START), anchorIndex: 0 });
+
+      await train.button(t('schedule.missedDayUndo')).click();
+      await expect(train.todayCard).toContainText('Leg day');
+      await expect(train.rowLink('Squat')).toBeVisible();
+      await expect(take).toBeVisible();
+    });
+
+    test('an exercise whose only set was undone, once deleted, leaves the starter card', async ({ page }) => {
+      const bench = slot('bench', 'Bench', 0, { targetSets: 3 });
+      // Undoing the only set leaves the exercise started with no sets, which makes the day "active".
+      await seedDatabase(page, {
+        workoutSessions: [todaySession(START)],
+        sessionPlanItems: [bench],
+        performedExercises: [progress(bench, 0, START - 60_000, null)],
+      });
+      const train = new TrainScreen(page, t);
+      await train.open();
+      await train.button(t('plans.bulkDeleteExercise')).click();
+      await train.row('Bench').getByRole('button').click();
+      await train.button(t('common.delete')).click();
+
+      await expect(page.getByRole('heading', { level: 2, name: t('schedule.starterTitle') })).toBeVisible();
+      await expect(train.todayCard).toHaveCount(0);
     });
 
     test('progress sums the sets; only rows without sets can be edited; selection deletes any row', async ({
@@ -164,6 +221,29 @@ for (const language of ['zh-CN', 'en'] as const) {
       await expect(tip).toHaveCount(0);
       await page.reload();
       await expect(train.rowLink('Plank')).toBeVisible();
+      await expect(tip).toHaveCount(0);
+    });
+
+    test('the quick timer tip hangs clear of the day’s card and goes for good at the first tap', async ({
+      page,
+    }) => {
+      await seedDatabase(page, {
+        workoutSessions: [todaySession(START)],
+        sessionPlanItems: [slot('bench', 'Bench', 0)],
+      });
+      const train = new TrainScreen(page, t);
+      await train.open();
+      const tip = train.button(t('exercise.quickTimerTitle'));
+      const [tipBox, cardBox] = await Promise.all([tip.boundingBox(), train.todayCard.boundingBox()]);
+      expect((cardBox?.y ?? 0) >= (tipBox?.y ?? 0) + (tipBox?.height ?? 0)).toBe(true);
+
+      await train.rowLink('Bench').click();
+      await expect(page).toHaveURL(/\/exercise\/bench$/);
+      await expect(
+        page.getByRole('button', { name: t('exercise.quickTimerTitle'), exact: true }),
+      ).toHaveCount(0);
+      await page.getByRole('button', { name: t('common.back') }).click();
+      await expect(train.rowLink('Bench')).toBeVisible();
       await expect(tip).toHaveCount(0);
     });
 

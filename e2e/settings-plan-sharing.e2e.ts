@@ -151,6 +151,30 @@ test.describe('plan sharing from Settings (English)', () => {
     await expect(plans.chip('Push A')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('while the cycle screen loads its code, its placeholder replaces Settings', async ({ page }) => {
+    const plans = new PlansScreen(page);
+    await plans.openWith({ plans: [] }, '/settings');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/TrainingCyclePage-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sharing = new PlanSharingSheet(page);
+    await sharing.open();
+    await sharing.pasteAndImport(
+      JSON.stringify({ plans: [{ planName: 'Push A', exercises: [{ name: 'Row' }] }], cycle: [0] }),
+    );
+
+    await expect(page).toHaveURL(/\/plans\/cycle$/);
+    await expect(page.getByText('Loading cycle')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toHaveCount(0);
+    release();
+    await expect(page.getByText('Loading cycle')).toHaveCount(0);
+  });
+
   test('a JSON import without cycle days selects the first new plan on Plans and keeps the cycle', async ({
     page,
   }) => {

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { publishRelease, withdrawRelease } from './pages/release-fixture';
 import { SETTINGS_EN, SETTINGS_ZH, SettingsScreen } from './pages/settings-page';
@@ -10,6 +11,16 @@ const RELEASE = {
   sha256: '9f2c1e7a5b3d8f60aa41c2e9d7b5a3f1c8e6d4b2a0f9e7c5b3a1d9f7e5c3b1a0',
   downloadUrl: 'https://downloads.example.org/quorlo-1.0.9.apk',
 };
+
+/** The native shell's answers: where the app was installed from and its version. */
+function runAsAndroidApp(page: Page, shell: { channel: string; version: string; build: string }) {
+  return page.addInitScript(({ channel, version, build }) => {
+    window.__quorloAppShellStandIn = {
+      getInstallSource: async () => ({ channel }),
+      getAppInfo: async () => ({ version, build }),
+    };
+  }, shell);
+}
 
 declare global {
   interface Window {
@@ -32,6 +43,8 @@ test.describe('support rows (English)', () => {
     // In a plain browser the update row is the check, and it says what the browser does by itself.
     await expect(settings.row(SETTINGS_EN.checkUpdate)).toContainText('The web app updates itself');
     await expect(settings.link(SETTINGS_EN.playUpdate)).toHaveCount(0);
+    // A browser has no exact alarms or battery optimisation to speak of.
+    await expect(settings.row('Reminder settings')).toContainText('Notifications and alert sounds');
 
     const feedback = settings.link(SETTINGS_EN.feedback);
     await expect(feedback).toHaveAttribute('href', 'mailto:support@quorlo.app?subject=Quorlo%20feedback');
@@ -52,12 +65,7 @@ test.describe('support rows (English)', () => {
   test('a store installation gets the store link, and the installed version replaces the build’s', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      window.__quorloAppShellStandIn = {
-        getInstallSource: async () => ({ channel: 'play' }),
-        getAppInfo: async () => ({ version: '1.2.0', build: '120' }),
-      };
-    });
+    await runAsAndroidApp(page, { channel: 'play', version: '1.2.0', build: '120' });
     const settings = new SettingsScreen(page, SETTINGS_EN);
     await settings.open();
     const store = settings.link(SETTINGS_EN.playUpdate);
@@ -114,8 +122,20 @@ test.describe('the update check against the service', () => {
     }
   });
 
-  test('no published release (404) shows the failure text', async ({ page, axe }) => {
+  test('without a published release (404) the browser says the web app is current', async ({ page, axe }) => {
     withdrawRelease();
+    const settings = new SettingsScreen(page, SETTINGS_EN);
+    await settings.open();
+    await settings.row(SETTINGS_EN.checkUpdate).click();
+    const sheet = settings.sheet(SETTINGS_EN.checkUpdate);
+    await expect(sheet.getByRole('status')).toContainText('The web app is up to date');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await axe('update sheet of the web app');
+  });
+
+  test('in the Android app a missing release (404) shows the failure text', async ({ page, axe }) => {
+    withdrawRelease();
+    await runAsAndroidApp(page, { channel: 'apk', version: '1.0.8', build: '108' });
     const settings = new SettingsScreen(page, SETTINGS_EN);
     await settings.open();
     await settings.row(SETTINGS_EN.checkUpdate).click();

@@ -114,6 +114,27 @@ test.describe('the day view (English)', () => {
   });
 });
 
+test.describe('a day that is over (English)', () => {
+  test.use({ locale: 'en-US' });
+
+  test('left unfinished, it reads "Partly done" rather than in progress; today still runs', async ({
+    page,
+  }) => {
+    const pullUps = { name: 'Pull-up', catalogExerciseId: 'pullUp', sets: [{ reps: 7 }], targetSets: 3 };
+    await seedTraining(page, {
+      sessions: [
+        { dateKey: '2025-03-11', exercises: [pullUps] },
+        { dateKey: '2025-03-12', exercises: [pullUps] },
+      ],
+    });
+    const summary = new SummaryScreen(page);
+    await summary.open('/summary?date=2025-03-11');
+    await expect(summary.card('03-11 training')).toContainText('Partly done');
+    await summary.open('/summary?date=2025-03-12');
+    await expect(summary.card('03-12 training')).toContainText('In progress');
+  });
+});
+
 test.describe('the address of the summary', () => {
   test.use({ locale: 'en-US' });
 

@@ -26,7 +26,7 @@ export const CYCLE_EN: typeof CYCLE_ZH = {
   deleteDay: 'Delete this day',
   newPlan: 'New plan',
   calendar: 'Calendar',
-  todayNumber: (day: number) => `Day ${day}，Today`,
+  todayNumber: (day: number) => `Day ${day}, Today`,
   setToday: (day: number) => `Set day ${day} as today`,
   row: (day: number) => `Long press and drag to reorder day ${day}`,
   sheetTitle: (day: number) => `Day ${day}`,

@@ -15,6 +15,8 @@ export interface SeedExercise {
   catalogExerciseId?: string | null;
   measurementType?: MeasurementType | null;
   sets: SeedSet[];
+  /** The sets planned; as many as were done when not given. */
+  targetSets?: number;
 }
 
 export interface SeedSession {
@@ -87,7 +89,7 @@ export function trainingRecords(history: TrainingHistory): StoreRecords {
         name: exercise.name,
         catalogExerciseId: exercise.catalogExerciseId ?? null,
         measurementType: exercise.measurementType ?? null,
-        targetSets: Math.max(exercise.sets.length, 1),
+        targetSets: exercise.targetSets ?? Math.max(exercise.sets.length, 1),
         defaultWeightKg: null,
         defaultReps: null,
         defaultDurationSeconds: null,

@@ -163,6 +163,16 @@ describe('buildExerciseModels', () => {
     ]);
   });
 
+  it('names the model of a catalog exercise kept under its catalog name, so that it can travel', async () => {
+    await db.exerciseProfiles.put(
+      profile({ id: 'catalog:plank', catalogExerciseId: 'plank', name: '', movementPattern: 'core' }),
+    );
+    const [model] = await buildExerciseModels(
+      planWith([makeExercise({ name: 'Plank', catalogExerciseId: 'plank' })]),
+    );
+    expect(model).toMatchObject({ name: '平板支撑', catalogExerciseId: 'plank', movementPattern: 'core' });
+  });
+
   it('keeps one model per identity, in the place it was first met, with the content of the last', async () => {
     const models = await buildExerciseModels([
       {

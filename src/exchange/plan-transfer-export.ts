@@ -3,7 +3,7 @@
 import { listPlans, type PlanWithExercises } from '../plans/plans';
 import { getTrainingCycle } from '../plans/training-cycle';
 import { db } from '../store/db';
-import { exerciseIdentityKey, resolveCatalogId } from '../store/exercise-catalog';
+import { defaultCatalogName, exerciseIdentityKey, resolveCatalogId } from '../store/exercise-catalog';
 import type { ExerciseProfile, PlanExercise } from '../store/records';
 import { isLive } from '../summary/exercise-gathering';
 import type {
@@ -58,8 +58,10 @@ function orderedModel(model: ExerciseModel): ExerciseModel {
 }
 
 function modelOfProfile(profile: ExerciseProfile): ExerciseModel {
+  // A catalog exercise kept under its catalog name stores no name; a model needs one to travel.
+  const catalogName = profile.catalogExerciseId ? defaultCatalogName(profile.catalogExerciseId) : null;
   return orderedModel({
-    name: profile.name,
+    name: profile.name?.trim() ? profile.name : (catalogName ?? profile.name),
     catalogExerciseId: profile.catalogExerciseId ?? null,
     movementPattern: profile.movementPattern || FALLBACK_MOVEMENT_PATTERN,
     muscleDistribution: profile.muscleDistribution ?? [],

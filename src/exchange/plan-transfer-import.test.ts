@@ -195,7 +195,8 @@ describe('importExerciseModels', () => {
     expect(
       profiles.map((profile) => [profile.id, profile.catalogExerciseId, profile.name, profile.source]),
     ).toEqual([
-      ['catalog:barbellBenchPress', 'barbellBenchPress', 'Barbell bench press', undefined],
+      // Under its own catalog name: no name of its own, so each language shows its catalog name.
+      ['catalog:barbellBenchPress', 'barbellBenchPress', '', undefined],
       ['catalog:plank', 'plank', 'My hold', undefined],
       ['name:hold', null, 'Hold', 'custom'],
     ]);

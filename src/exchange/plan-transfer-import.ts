@@ -4,7 +4,7 @@
 import { createPlanFromInputs, type PlanWithExercises, UNNAMED_PLAN } from '../plans/plans';
 import { replaceTrainingCycle } from '../plans/training-cycle';
 import { db } from '../store/db';
-import { exerciseIdentityKey, resolveCatalogId } from '../store/exercise-catalog';
+import { exerciseIdentityKey, isOwnCatalogName, resolveCatalogId } from '../store/exercise-catalog';
 import { nowIso } from '../store/ids';
 import type { ExerciseProfile } from '../store/records';
 import { normalizeExerciseModel, normalizeTransferValue } from './plan-transfer-parse';
@@ -23,7 +23,9 @@ function profileOfModel(model: ExerciseModel, updatedAt: string): ExerciseProfil
       ratio: share.ratio,
     })),
     movementPattern: model.movementPattern,
-    name: model.name,
+    // Under its own catalog name (in whichever language it was sent) a catalog exercise keeps no name,
+    // so that each language shows its catalog name.
+    name: catalogExerciseId !== null && isOwnCatalogName(catalogExerciseId, model.name) ? '' : model.name,
     ...(catalogExerciseId === null ? { source: 'custom' as const } : {}),
     updatedAt,
   };

@@ -1,5 +1,6 @@
 // What the share sheets say about a document: its title, counts, main exercises and the ready-made
 // share text. Pure; the texts come from the translator handed in.
+import { joinIsolated } from '../locales/bidi';
 import { type Translator, translate } from '../locales/translator';
 import { formatNumber } from '../store/set-record-measurement';
 import type { PlanTransferDocument, PlanTransferExercise, ShareKind } from './plan-transfer-types';
@@ -12,12 +13,18 @@ export function documentExerciseCount(document: PlanTransferDocument): number {
   return document.plans.reduce((total, plan) => total + plan.exercises.length, 0);
 }
 
+const ownName = (exercise: PlanTransferExercise): unknown => exercise.name;
+
 /** The first four exercise names over all plans, trimmed, empty ones left out. */
-export function mainExerciseNames(document: PlanTransferDocument): string[] {
+export function mainExerciseNames(
+  document: PlanTransferDocument,
+  nameOf: (exercise: PlanTransferExercise) => unknown = ownName,
+): string[] {
   const names: string[] = [];
   for (const plan of document.plans) {
     for (const exercise of plan.exercises) {
-      const name = typeof exercise.name === 'string' ? exercise.name.trim() : '';
+      const shown = nameOf(exercise);
+      const name = typeof shown === 'string' ? shown.trim() : '';
       if (name !== '') names.push(name);
       if (names.length === MAIN_EXERCISE_COUNT) return names;
     }
@@ -49,12 +56,19 @@ export function shareSummaryLine(document: PlanTransferDocument, kind: ShareKind
     });
   }
   if (document.plans.length > 1) {
-    const names = document.plans.map((plan) => planNameOrUnnamed(plan.planName, t)).join(separator);
+    const names = joinIsolated(
+      document.plans.map((plan) => planNameOrUnnamed(plan.planName, t)),
+      separator,
+    );
     return t('planShare.multiPlanSummary', { plans: document.plans.length, exercises, names });
   }
-  return t('planShare.summary', { count: exercises, exercises: mainExerciseNames(document).join(separator) });
+  return t('planShare.summary', {
+    count: exercises,
+    exercises: joinIsolated(mainExerciseNames(document), separator),
+  });
 }
 
+/** The text that is copied and sent: give it a translator that inserts values as they are. */
 export function buildShareText(
   document: PlanTransferDocument,
   code: string,

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { makeTestTranslator } from '../locales/test-i18n.test-data';
+import type { Translator } from '../locales/translator';
 import type { SharedPlan } from './plan-share-client';
 import { transferDocument, transferExercise, transferPlan } from './plan-transfer.test-data';
 import type { PlanTransferDocument } from './plan-transfer-types';
-import { initialPreviewChoice, readSharedPlan } from './shared-plan-view';
+import { initialPreviewChoice, readSharedPlan, sharedPlanHeading } from './shared-plan-view';
 
 const row = transferExercise('Row');
 const plan = (planName: string) => transferPlan(planName, 'Row');
@@ -54,5 +56,45 @@ describe('initialPreviewChoice', () => {
     ['nothing for a cycle without plans', doc(0, [null, null, null]), { day: null, plan: null }],
   ])('chooses %s', (_, document, choice) => {
     expect(initialPreviewChoice(document)).toEqual(choice);
+  });
+});
+
+describe('the heading of a share on screen', () => {
+  let en: Translator;
+  beforeAll(async () => {
+    en = await makeTestTranslator('en');
+  });
+  const bench = transferExercise('杠铃卧推', { catalogExerciseId: 'barbellBenchPress' });
+  // A Chinese sharer's answer: its title and main exercises are in the sharer's language.
+  const answer = (kind: string, payload: unknown) =>
+    ({
+      code: 'AB12',
+      title: kind === 'training-cycle' ? '训练循环' : '2 个计划',
+      kind,
+      payload,
+      summary: { planCount: 2, exerciseCount: 2, mainExercises: ['杠铃卧推', '划船'] },
+    }) as unknown as SharedPlan;
+
+  it.each([
+    [
+      'several plans',
+      answer('plan-template', { plans: [transferPlan('A', 'Row'), { planName: 'B', exercises: [bench] }] }),
+      '2 plans',
+      '2 exercises: Row, Barbell bench press',
+    ],
+    [
+      'a cycle',
+      answer('training-cycle', { plans: [{ planName: 'Push', exercises: [bench] }], cycle: [0, null] }),
+      'Training cycle',
+      '2 training days, 2 plans, 2 exercises',
+    ],
+    [
+      'a payload with no plan to read',
+      answer('plan-template', 'x'),
+      '2 个计划',
+      '2 exercises: 杠铃卧推, 划船',
+    ],
+  ])('is worked out in the receiver’s language for %s', (_, shared, title, summary) => {
+    expect(sharedPlanHeading(readSharedPlan(shared, 'AB12', 'Untitled'), en)).toEqual({ title, summary });
   });
 });

@@ -1,9 +1,12 @@
 // What the import sheet shows of a share looked up by code. The service's answer is not validated,
 // so everything shown is read with care, and the preview shows the payload as the import will read it.
+import { joinIsolated } from '../locales/bidi';
+import type { Translator } from '../locales/translator';
+import { exerciseDisplayName } from '../store/exercise-catalog';
 import type { SharedPlan, SharedPlanSummary } from './plan-share-client';
 import { normalizeTransferValue } from './plan-transfer-parse';
 import type { PlanTransferDocument, ShareKind } from './plan-transfer-types';
-import { documentExerciseCount, mainExerciseNames } from './share-text';
+import { documentExerciseCount, mainExerciseNames, planNameOrUnnamed, shareTitle } from './share-text';
 
 export type SharedPlanView = {
   code: string;
@@ -47,6 +50,36 @@ export function readSharedPlan(
       mainExercises: main,
     },
     payload: fields.payload,
+  };
+}
+
+/**
+ * The heading of a share on screen. The service's title and main exercises are in the sharer's
+ * language, so both are worked out here from the kind and the payload, a catalog exercise by its id in
+ * the receiver's language; the service's words serve only when the payload holds no plan.
+ */
+export function sharedPlanHeading(view: SharedPlanView, t: Translator): { title: string; summary: string } {
+  const readable = view.document.plans.length > 0;
+  const title = readable ? shareTitle(view.document, view.kind, t) : planNameOrUnnamed(view.title, t);
+  if (view.kind === 'training-cycle') {
+    return {
+      title,
+      summary: t('planShare.cycleSummary', {
+        days: view.document.cycle.length,
+        plans: view.summary.planCount,
+        exercises: view.summary.exerciseCount,
+      }),
+    };
+  }
+  const names = readable
+    ? mainExerciseNames(view.document, (exercise) => exerciseDisplayName(t, exercise))
+    : view.summary.mainExercises;
+  return {
+    title,
+    summary: t('planShare.sharedPlanSummary', {
+      count: view.summary.exerciseCount,
+      exercises: joinIsolated(names, t('planShare.exerciseSeparator')),
+    }),
   };
 }
 

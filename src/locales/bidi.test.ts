@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isolateBidi } from './bidi';
+import { isolateBidi, joinIsolated } from './bidi';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -29,5 +29,11 @@ describe('user text inside a sentence', () => {
     expect(isolateBidi(hostile)).toBe(`${FSI}a${RLO}b${PDI}`);
     // Isolates the name opens and closes itself are kept.
     expect(isolateBidi(`\u2067x${PDI}`)).toBe(`${FSI}\u2067x${PDI}${PDI}`);
+  });
+});
+
+describe('names joined into one value', () => {
+  it('isolate each name, so an override left open in one cannot reverse the next', () => {
+    expect(joinIsolated([`Squat${RLO}`, 'Bench', 'Row'], ', ')).toBe(`${FSI}Squat${RLO}${PDI}, Bench, Row`);
   });
 });

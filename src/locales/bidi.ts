@@ -30,3 +30,11 @@ export function isolateBidi(text: string): string {
   if (!NEEDS_ISOLATE.test(text)) return text;
   return `${FIRST_STRONG_ISOLATE}${withoutStrayIsolateEnds(text)}${POP_DIRECTIONAL_ISOLATE}`;
 }
+
+/**
+ * Names joined into one value of a sentence, each isolated on its own: isolating only the joined text
+ * would let a direction control in one name reorder the names after it.
+ */
+export function joinIsolated(names: readonly string[], separator: string): string {
+  return names.map(isolateBidi).join(separator);
+}

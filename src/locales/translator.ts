@@ -20,5 +20,14 @@ export function translatorOf(t: TFunction): Translator {
   return (key, values) => plain(key, values ?? {}) as string;
 }
 
+/**
+ * The same texts with the values inserted as they are, for text that leaves the app (copied, shared):
+ * the direction isolates the screen needs would travel along as invisible characters.
+ */
+export function unisolatedTranslatorOf(t: TFunction): Translator {
+  const plain = plainTranslate(t);
+  return (key, values) => plain(key, { ...values, interpolation: { escapeValue: false } }) as string;
+}
+
 /** The app's current texts, for logic that runs outside React (notifications, controllers). */
 export const translate: Translator = translatorOf(i18next.t);

@@ -11,6 +11,7 @@ import {
   removeCycleSlot,
   reorderCycleSlots,
   replaceTrainingCycle,
+  restoreCycleAnchor,
   setTodayToSlot,
   todayCycleDay,
 } from './training-cycle';
@@ -78,6 +79,16 @@ describe('slot edits', () => {
     const cycle = await setTodayToSlot('b');
     expect(cycle).toMatchObject({ anchorDateKey: TODAY, anchorIndex: 1 });
     expect(todayCycleDay(cycle)?.slot.id).toBe('b');
+  });
+
+  it('puts an earlier anchor back on its day, found by id after the days moved', async () => {
+    await storeCycle({ slots: slotsOf('a', 'b', 'c'), anchorDateKey: '2024-05-08', anchorIndex: 1 });
+    await setTodayToSlot('a');
+    await reorderCycleSlots(['c', 'a', 'b']);
+    const restored = await restoreCycleAnchor('2024-05-08', 'b');
+    expect(restored).toMatchObject({ anchorDateKey: '2024-05-08', anchorIndex: 2 });
+    // A day deleted since leaves the cycle as it is.
+    expect(await restoreCycleAnchor('2024-05-01', 'gone')).toEqual(restored);
   });
 
   it('removes a day and keeps the anchor where the rules put it', async () => {

@@ -7,6 +7,7 @@ import {
   normalizeTrainingCycle,
   PLAN_COLOR_TONES,
   planColorForIndex,
+  planColorsByCreation,
   positiveModulo,
   todayCycleDay,
 } from './training-cycle';
@@ -143,6 +144,19 @@ describe('daysUntilPlan', () => {
   it('is null without a cycle or slots', () => {
     expect(daysUntilPlan(null, 'today')).toBeNull();
     expect(daysUntilPlan(makeCycle({ slots: [] }), 'today')).toBeNull();
+  });
+});
+
+describe('planColorsByCreation', () => {
+  it('keeps each plan’s colour when a newer plan comes first in the list', () => {
+    const push = { id: 'push', createdAt: '2024-05-01T08:00:00.000Z' };
+    const legs = { id: 'legs', createdAt: '2024-05-02T08:00:00.000Z' };
+    const before = planColorsByCreation([legs, push]);
+    const after = planColorsByCreation([{ id: 'arms', createdAt: '2024-05-03T08:00:00.000Z' }, legs, push]);
+    expect(after.get('push')).toEqual(before.get('push'));
+    expect(after.get('legs')).toEqual(before.get('legs'));
+    expect(after.get('push')).toEqual(planColorForIndex(0));
+    expect(after.get('arms')).toEqual(planColorForIndex(2));
   });
 });
 

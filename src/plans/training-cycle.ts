@@ -2,7 +2,7 @@
 // anchor (on day D the cycle stood at slot A), so nothing needs writing as days pass.
 import { db } from '../store/db';
 import { newRecordId, nowIso } from '../store/ids';
-import type { TrainingCycle } from '../store/records';
+import type { TrainingCycle, WorkoutPlan } from '../store/records';
 import { daysBetween, type SessionDateKey, todayDateKey } from '../store/session-date-key';
 
 export type CycleSlot = TrainingCycle['slots'][number];
@@ -131,6 +131,18 @@ export function setTodayToSlot(slotId: string): Promise<TrainingCycle> {
   });
 }
 
+/**
+ * Puts back an anchor taken before `setTodayToSlot` (its undo): the date it had and the day it stood
+ * at, found by id, so a day added or moved meanwhile does not shift it. A day deleted since: no change.
+ */
+export function restoreCycleAnchor(anchorDateKey: SessionDateKey, slotId: string): Promise<TrainingCycle> {
+  return editCycle((cycle) => {
+    const position = cycle.slots.findIndex((slot) => slot.id === slotId);
+    if (position < 0) return null;
+    return { ...cycle, anchorDateKey, anchorIndex: position };
+  });
+}
+
 export function removeCycleSlot(slotId: string): Promise<TrainingCycle> {
   return editCycle((cycle) => {
     const position = cycle.slots.findIndex((slot) => slot.id === slotId);
@@ -249,4 +261,19 @@ export function planColorForIndex(position: number): PlanColor {
   const tones = PLAN_COLOR_TONES[index] ?? PLAN_COLOR_TONES[0];
   const pair = (key: keyof ThemeTones) => `light-dark(${tones.light[key]}, ${tones.dark[key]})`;
   return { solid: pair('solid'), soft: pair('soft'), text: pair('text') };
+}
+
+/**
+ * Plan id → colour by the order the plans were created in, so that a plan keeps its colour when
+ * another is created, renamed or edited (the screens list plans newest change first).
+ */
+export function planColorsByCreation(
+  plans: readonly Pick<WorkoutPlan, 'id' | 'createdAt'>[],
+): Map<string, PlanColor> {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+  const created = [...plans].sort(
+    (a, b) => compare(text(a.createdAt), text(b.createdAt)) || compare(text(a.id), text(b.id)),
+  );
+  return new Map(created.map((plan, index) => [plan.id, planColorForIndex(index)]));
 }

@@ -3,7 +3,7 @@ import type { MouseEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
 import styles from './BottomTabBar.module.css';
-import { isTabActive, PRIMARY_TABS, type PrimaryTabPath } from './tab-paths';
+import { isTabActive, PRIMARY_TABS, type PrimaryTabPath, tabPathOf } from './tab-paths';
 
 const ICONS: Record<PrimaryTabPath, LucideIcon> = {
   '/': Dumbbell,
@@ -18,7 +18,8 @@ export interface BottomTabBarProps {
 
 export function BottomTabBar({ shownPanel = null }: BottomTabBarProps) {
   const { t } = useTranslation();
-  const { pathname } = useLocation();
+  const { pathname, state } = useLocation();
+  const tabPath = tabPathOf(pathname, state);
   const navigate = useNavigate();
 
   const onPress = (event: MouseEvent<HTMLAnchorElement>, path: PrimaryTabPath) => {
@@ -31,7 +32,7 @@ export function BottomTabBar({ shownPanel = null }: BottomTabBarProps) {
   return (
     <nav className={styles.bar}>
       {PRIMARY_TABS.map(({ path, labelKey }, index) => {
-        const active = shownPanel === null ? isTabActive(path, pathname) : index === shownPanel;
+        const active = shownPanel === null ? isTabActive(path, tabPath) : index === shownPanel;
         const Icon = ICONS[path];
         return (
           <Link

@@ -135,12 +135,17 @@ describe('fetchLatestRelease', () => {
   });
 
   it.each([
-    ['a 404', answering(new Response('{}', { status: 404 })), 'Android release request failed with 404.'],
     ['a 503', answering(new Response('', { status: 503 })), 'Android release request failed with 503.'],
     ['no connection', answering(new TypeError('Failed to fetch')), 'Could not check for app updates.'],
     ['a body that is not JSON', answering(new Response('<html>')), 'Could not check for app updates.'],
   ])('fails with "network" on %s', async (_, request, message) => {
     await expect(fetchLatestRelease(endpoint, request)).rejects.toMatchObject({ reason: 'network', message });
+  });
+
+  it('tells a service without a release (404) from a failure', async () => {
+    await expect(
+      fetchLatestRelease(endpoint, answering(new Response('{}', { status: 404 }))),
+    ).rejects.toMatchObject({ reason: 'noRelease', message: 'Android release request failed with 404.' });
   });
 
   it('passes an invalid answer on as "invalid"', async () => {
@@ -183,7 +188,7 @@ describe('checkForUpdate', () => {
   ] as const)('%s', async (_, mine, release, kind) => {
     const result = await check(mine, release);
     expect(result.kind).toBe(kind);
-    if (result.kind !== 'error') expect(result.installed).toEqual(mine);
+    if ('installed' in result) expect(result.installed).toEqual(mine);
   });
 
   it('ends in "error" when the release cannot be had, and asks for it only after the installed version', async () => {
@@ -198,10 +203,20 @@ describe('checkForUpdate', () => {
       },
       fetchRelease: async () => {
         order.push('release');
-        throw new UpdateCheckError('network', 'Android release request failed with 404.');
+        throw new UpdateCheckError('network', 'Android release request failed with 503.');
       },
     });
     expect(result).toEqual({ kind: 'error' });
     expect(order).toEqual(['installed asked', 'installed answered', 'release']);
+  });
+
+  it('ends in "noRelease" when the service has no release to offer', async () => {
+    const result = await checkForUpdate({
+      readInstalled: async () => installed('1.0.8'),
+      fetchRelease: async () => {
+        throw new UpdateCheckError('noRelease', 'Android release request failed with 404.');
+      },
+    });
+    expect(result).toEqual({ kind: 'noRelease' });
   });
 });

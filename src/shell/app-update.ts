@@ -4,7 +4,8 @@
 import { type InstalledVersion, readInstalledVersion, readWholeNumber } from './app-distribution';
 import { APP_VERSION, releaseEndpoint } from './build-settings';
 
-export type UpdateCheckErrorReason = 'invalid' | 'network';
+/** "noRelease": the service answers that it has no release to offer (404). */
+export type UpdateCheckErrorReason = 'invalid' | 'network' | 'noRelease';
 
 /** A failed check; the reason and message are for logs, the user sees one text for every failure. */
 export class UpdateCheckError extends Error {
@@ -29,6 +30,7 @@ export interface AndroidRelease {
 export type UpdateCheckResult =
   | { kind: 'update'; installed: InstalledVersion; release: AndroidRelease }
   | { kind: 'upToDate'; installed: InstalledVersion }
+  | { kind: 'noRelease' }
   | { kind: 'error' };
 
 const NOT_AN_OBJECT = 'Android release response is not an object.';
@@ -127,7 +129,10 @@ export async function fetchLatestRelease(
   try {
     const response = await request(endpoint);
     if (!response.ok) {
-      throw new UpdateCheckError('network', `Android release request failed with ${response.status}.`);
+      throw new UpdateCheckError(
+        response.status === 404 ? 'noRelease' : 'network',
+        `Android release request failed with ${response.status}.`,
+      );
     }
     return parseAndroidRelease(await response.json());
   } catch (error) {
@@ -146,7 +151,10 @@ const DEFAULT_STEPS: UpdateCheckSteps = {
   fetchRelease: () => fetchLatestRelease(),
 };
 
-/** The installed version, then the latest release, one after the other; any failure is "error". */
+/**
+ * The installed version, then the latest release, one after the other. A service without a release
+ * gives "noRelease" (the browser then has only its own update to speak of); any other failure "error".
+ */
 export async function checkForUpdate({
   readInstalled,
   fetchRelease,
@@ -158,6 +166,7 @@ export async function checkForUpdate({
       ? { kind: 'update', installed, release }
       : { kind: 'upToDate', installed };
   } catch (error) {
+    if (error instanceof UpdateCheckError && error.reason === 'noRelease') return { kind: 'noRelease' };
     console.warn('Update check failed', error);
     return { kind: 'error' };
   }

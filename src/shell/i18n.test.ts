@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { unisolatedTranslatorOf } from '../locales/translator';
 import { KV_KEYS } from '../store/kv';
 import {
   changeLanguage,
@@ -129,6 +130,15 @@ describe('running texts', () => {
     const text = i18next.t('exercise.undoExerciseDescription', { name: 'Squat\u202E' });
     expect(text).toContain('"\u2068Squat\u202E\u2069"');
     expect(text.endsWith('reset this exercise to not started.')).toBe(true);
+    await changeLanguage('zh-CN');
+  });
+
+  it('inserts names as they are for text that leaves the app', async () => {
+    await changeLanguage('en');
+    const copied = unisolatedTranslatorOf(i18next.t)('exercise.undoExerciseDescription', {
+      name: 'Squat\u202E',
+    });
+    expect(copied).toContain('"Squat\u202E"');
     await changeLanguage('zh-CN');
   });
 

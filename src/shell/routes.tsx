@@ -40,8 +40,10 @@ interface RouteParts {
 function screen(name: ScreenName, titleKey: string, placeholder: ReactNode = null): RouteParts {
   const Screen = Screens[name];
   return {
+    // Keyed per screen: the outlet would otherwise reuse one boundary for every route, and a navigation
+    // (a transition) keeps an already shown boundary's old screen drawn while the new one's code loads.
     element: (
-      <Suspense fallback={placeholder}>
+      <Suspense key={name} fallback={placeholder}>
         <Screen />
       </Suspense>
     ),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isPrimaryTabPath, isTabActive, isTabBarHidden, primaryTabIndex } from './tab-paths';
+import { isPrimaryTabPath, isTabActive, isTabBarHidden, primaryTabIndex, tabPathOf } from './tab-paths';
 
 describe('primary tab paths', () => {
   it.each([
@@ -47,5 +47,19 @@ describe('tab activity', () => {
     ['/summary', '/', false],
   ] as const)('%s active on %s: %s', (tab, path, active) => {
     expect(isTabActive(tab, path)).toBe(active);
+  });
+});
+
+describe('the tab a screen belongs to', () => {
+  const form = '/summary/exercises/catalog/new';
+  const fromPicker = (origin: unknown) => ({ backTo: '/exercise-picker?target=today', backState: origin });
+  it.each([
+    ['the new-exercise form from the picker Train opened', fromPicker({ backTo: '/' }), '/'],
+    ['the same from the picker Plans opened', fromPicker({ backTo: '/plans?x=1' }), '/plans'],
+    ['the form opened from the records list', { backTo: '/summary/exercises' }, form],
+    ['the form from a picker opened by address', fromPicker(undefined), form],
+    ['the form without a back state', null, form],
+  ])('%s', (_, state, expected) => {
+    expect(tabPathOf(form, state)).toBe(expected);
   });
 });

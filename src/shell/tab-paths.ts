@@ -1,4 +1,5 @@
 // Which paths are primary tabs, which tab is active, and where the tab bar is hidden.
+import { resolveBackTarget } from '../kit/back-target';
 
 export type PrimaryTabPath = '/' | '/plans' | '/summary';
 
@@ -33,4 +34,17 @@ export function isTabActive(tabPath: PrimaryTabPath, pathname: string): boolean 
   const path = normalizePath(pathname);
   if (tabPath === '/') return pathname === '/';
   return path === tabPath || path.startsWith(`${tabPath}/`);
+}
+
+const PICKER_PATH = '/exercise-picker';
+
+/**
+ * The path whose tab is lit. A screen the exercise picker opened (its new-exercise form, an address
+ * under /summary) goes with the picker's errand: it belongs to the tab the picker was opened from.
+ */
+export function tabPathOf(pathname: string, state: unknown): string {
+  const back = resolveBackTarget(state);
+  if (!back || back.backTo.split(/[?#]/, 1)[0] !== PICKER_PATH) return pathname;
+  const origin = resolveBackTarget(back.backState);
+  return origin ? (origin.backTo.split(/[?#]/, 1)[0] ?? pathname) : pathname;
 }

@@ -134,6 +134,20 @@ export function matchCatalogIdByName(name: string | null | undefined): string | 
   return lookupCatalogName(NAME_INDEX, name);
 }
 
+/** The catalog exercise's name in the app's default language (zh-CN); null for an unknown id. */
+export function defaultCatalogName(catalogId: string): string | null {
+  return CATALOG_NAMES[catalogId]?.[1] ?? null;
+}
+
+/** Whether `name` is the catalog exercise's own name in one of the interface languages. */
+export function isOwnCatalogName(catalogId: string, name: string | null | undefined): boolean {
+  const normalized = normalizeExerciseName(name);
+  return (
+    normalized !== '' &&
+    (CATALOG_NAMES[catalogId] ?? []).some((own) => normalizeExerciseName(own) === normalized)
+  );
+}
+
 export type CatalogReference = {
   catalogExerciseId?: string | null;
   name?: string | null;

@@ -213,12 +213,25 @@ describe('saving', () => {
 
   it('writes a catalog profile under its key, with the catalog id the key names', async () => {
     const result = await saveExerciseProfile(
-      input({ profileId: 'catalog:plank', catalogExerciseId: 'sidePlank', name: '平板支撑' }),
+      input({ profileId: 'catalog:plank', catalogExerciseId: 'sidePlank', name: '我的平板' }),
     );
     expect(result).toEqual({ status: 'saved', profileId: 'catalog:plank' });
     const stored = await db.exerciseProfiles.get('catalog:plank');
-    expect(stored).toMatchObject({ catalogExerciseId: 'plank', name: '平板支撑' });
+    expect(stored).toMatchObject({ catalogExerciseId: 'plank', name: '我的平板' });
     expect(stored && 'source' in stored).toBe(false);
+  });
+
+  // Saved from a form prefilled with the catalog name of the language in use: storing it would show
+  // that language's name in the other one.
+  it.each([
+    ['its Chinese catalog name', ' 杠铃卧推 ', ''],
+    ['its English catalog name in other letter case', 'barbell  BENCH press', ''],
+    ['a name of its own', 'Flat bench', 'Flat bench'],
+  ])('keeps no name for a catalog exercise saved under %s', async (_, name, stored) => {
+    await saveExerciseProfile(
+      input({ profileId: 'catalog:barbellBenchPress', catalogExerciseId: 'barbellBenchPress', name }),
+    );
+    expect((await db.exerciseProfiles.get('catalog:barbellBenchPress'))?.name).toBe(stored);
   });
 
   it('reports an edited custom exercise that is gone', async () => {

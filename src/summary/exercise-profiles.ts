@@ -5,6 +5,7 @@ import {
   CATALOG_EXERCISES,
   exerciseIdentityKey,
   findCatalogExercise,
+  isOwnCatalogName,
   matchCatalogIdByName,
   normalizeExerciseName,
 } from '../store/exercise-catalog';
@@ -256,7 +257,9 @@ export function saveExerciseProfile(input: ExerciseProfileInput): Promise<Exerci
         measurementType: isMeasurementType(input.measurementType)
           ? input.measurementType
           : DEFAULT_MEASUREMENT_TYPE,
-        name,
+        // A catalog exercise under its own name keeps no name of its own: it is then shown by its
+        // catalog name in whatever language the interface is in.
+        name: catalogId !== null && isOwnCatalogName(catalogId, name) ? '' : name,
         ...(catalogId === null ? { source: 'custom' as const } : {}),
         updatedAt: now,
       };

@@ -91,7 +91,8 @@ describe('entry button', () => {
     );
     restoreQuickTimer(NOW);
     const onToggle = renderButton();
-    const button = screen.getByRole('button', { name: 'Open quick timer' });
+    // The name begins with what the button shows.
+    const button = screen.getByRole('button', { name: 'Timer done · Open quick timer' });
     expect(button.textContent).toBe('Timer done');
 
     act(() => fireEvent.click(button));
@@ -99,18 +100,28 @@ describe('entry button', () => {
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(getQuickTimerState()).toMatchObject({ status: 'finished', isFinishAcknowledged: true });
     expect(button.textContent).toBe('');
+    expect(button.getAttribute('aria-label')).toBe('Open quick timer');
   });
 
-  it('offers the tip until either button is tapped, and remembers that for good', () => {
-    renderButton();
+  it('offers the tip until its own tap opens the timer, and remembers that for good', () => {
+    const onToggle = renderButton();
     const tip = screen.getByRole('button', { name: 'Quick timer' });
     act(() => fireEvent.click(tip));
+    expect(onToggle).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Quick timer' })).toBeNull();
     expect(localStorage.getItem(KV_KEYS.quickTimerTipDismissed)).toBe('true');
 
     cleanup();
     renderButton();
     expect(screen.queryByRole('button', { name: 'Quick timer' })).toBeNull();
+  });
+
+  it('puts the tip away for good at a tap anywhere else, without opening the timer', () => {
+    const onToggle = renderButton();
+    act(() => fireEvent.click(document.body));
+    expect(screen.queryByRole('button', { name: 'Quick timer' })).toBeNull();
+    expect(localStorage.getItem(KV_KEYS.quickTimerTipDismissed)).toBe('true');
+    expect(onToggle).not.toHaveBeenCalled();
   });
 
   it.each<[string, { isOpen: boolean }, Partial<QuickTimerState>]>([

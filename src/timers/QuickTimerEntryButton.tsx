@@ -1,5 +1,5 @@
 import { Timer } from 'lucide-react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTranslator } from '../locales/use-translator';
 import { KV_KEYS, readKvFlag, writeKv } from '../store/kv';
@@ -29,6 +29,11 @@ export function quickTimerEntryText(state: QuickTimerState, now: number): EntryT
   return null;
 }
 
+function dismissTipForGood(): true {
+  writeKv(KV_KEYS.quickTimerTipDismissed, 'true');
+  return true;
+}
+
 /** Header button that opens the quick timer panel and shows the timer's state while it is closed. */
 export function QuickTimerEntryButton({ isOpen, now, onToggle }: QuickTimerEntryButtonProps) {
   const { t } = useTranslation();
@@ -38,10 +43,28 @@ export function QuickTimerEntryButton({ isOpen, now, onToggle }: QuickTimerEntry
   const [tipDismissed, setTipDismissed] = useState(() => readKvFlag(KV_KEYS.quickTimerTipDismissed, false));
   const text = quickTimerEntryText(state, now);
   const ended = text?.key === 'exercise.quickTimerFinishedPrompt';
+  const shownText =
+    text &&
+    (text.seconds === undefined ? translate(text.key) : translate(text.key, { seconds: text.seconds }));
+  const action = isOpen ? t('exercise.closeQuickTimer') : t('exercise.openQuickTimer');
+  const tipShown = !isOpen && text === null && !tipDismissed;
+  const tip = useRef<HTMLButtonElement>(null);
+
+  // The tip is an introduction, not a task: the first tap anywhere puts it away for good. A tap on the
+  // tip itself is left to its own click, which opens the timer. Taken at the click, not the press: the
+  // room made for the tip closes then, and would move the tapped control from under the finger.
+  useEffect(() => {
+    if (!tipShown) return;
+    const onClick = (event: MouseEvent) => {
+      if (event.target instanceof Node && tip.current?.contains(event.target)) return;
+      setTipDismissed(dismissTipForGood());
+    };
+    document.addEventListener('click', onClick, true);
+    return () => document.removeEventListener('click', onClick, true);
+  }, [tipShown]);
 
   function handleTap() {
-    writeKv(KV_KEYS.quickTimerTipDismissed, 'true');
-    setTipDismissed(true);
+    setTipDismissed(dismissTipForGood());
     acknowledgeFinish();
     onToggle();
   }
@@ -54,21 +77,16 @@ export function QuickTimerEntryButton({ isOpen, now, onToggle }: QuickTimerEntry
         data-open={isOpen}
         data-ended={ended}
         data-has-text={text !== null}
-        aria-label={isOpen ? t('exercise.closeQuickTimer') : t('exercise.openQuickTimer')}
+        // The name starts with what the button shows, so that a spoken command of the visible text finds it.
+        aria-label={shownText ? t('exercise.quickTimerEntryLabel', { status: shownText, action }) : action}
         onClick={handleTap}
       >
         <Timer aria-hidden size={20} strokeWidth={2} />
-        {text && (
-          <span className={styles.text}>
-            {text.seconds === undefined
-              ? translate(text.key)
-              : translate(text.key, { seconds: text.seconds })}
-          </span>
-        )}
+        {shownText && <span className={styles.text}>{shownText}</span>}
       </button>
-      {!isOpen && text === null && !tipDismissed && (
+      {tipShown && (
         // Marked so that a screen can make room under its header while the tip hangs there.
-        <button type="button" className={styles.tip} onClick={handleTap} data-quick-timer-tip>
+        <button ref={tip} type="button" className={styles.tip} onClick={handleTap} data-quick-timer-tip>
           <span className={styles.bubble}>{t('exercise.quickTimerTitle')}</span>
         </button>
       )}

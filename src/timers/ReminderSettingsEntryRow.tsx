@@ -1,7 +1,7 @@
 import { BellRing } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { SettingsRow } from '../kit/SettingsRow';
-import { reminderSettingsSummary } from './reminder-settings';
+import { currentReminderLayout, reminderSettingsSummary } from './reminder-settings';
 import { useNotificationStatus } from './use-notification-status';
 
 export interface ReminderSettingsEntryRowProps {
@@ -17,7 +17,12 @@ export function ReminderSettingsEntryRow({ onPress }: ReminderSettingsEntryRowPr
     <SettingsRow
       icon={BellRing}
       label={t('settings.reminder.entryTitle')}
-      supporting={t('settings.reminder.entryDescription')}
+      supporting={
+        // Exact alarms and battery optimisation belong to the phone's system: the browser has neither.
+        currentReminderLayout() === 'browser'
+          ? t('settings.reminder.browserEntryDescription')
+          : t('settings.reminder.entryDescription')
+      }
       value={status === null ? t('settings.reminder.checkingStatus') : t(reminderSettingsSummary(status))}
       chevron
       onPress={onPress}

@@ -3,6 +3,7 @@ import type { Translator } from '../locales/translator';
 import { db } from '../store/db';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import {
+  dayStatusLabel,
   exerciseStatus,
   findLatestSetRecord,
   formatClockTime,
@@ -64,6 +65,14 @@ describe('texts', () => {
     ['garbage', '<status.pending>'],
   ])('statusLabel(%s)', (status, expected) => {
     expect(statusLabel(status, t)).toBe(expected);
+  });
+
+  it.each([
+    ['an unfinished day that is over', 'active', '2024-05-09', '<status.partlyDone>'],
+    ['today, still under way', 'active', '2024-05-10', '<status.active>'],
+    ['a finished day that is over', 'completed', '2024-05-09', '<status.completed>'],
+  ])('a day’s status: %s', (_, status, day, expected) => {
+    expect(dayStatusLabel(status, day, t, '2024-05-10')).toBe(expected);
   });
 
   it('formats a time as two-digit hour and minute of the local day', () => {

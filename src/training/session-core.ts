@@ -7,6 +7,7 @@ import { db } from '../store/db';
 import { storedTargetSets } from '../store/exercise-slot-fields';
 import { nowIso } from '../store/ids';
 import type { PerformedExercise, SessionPlanItem, SetRecord, WorkoutSession } from '../store/records';
+import { todayDateKey } from '../store/session-date-key';
 
 export type ProgressStatus = 'pending' | 'active' | 'completed';
 
@@ -121,6 +122,20 @@ export function statusLabel(status: string, t: Translator): string {
   if (status === 'active') return t('status.active');
   if (status === 'completed') return t('status.completed');
   return t('status.pending');
+}
+
+/**
+ * The status of a day's session as its day stands: a day that is over is in progress no longer, so
+ * one left unfinished reads "Partly done".
+ */
+export function dayStatusLabel(
+  status: string,
+  sessionDateKey: string,
+  t: Translator,
+  today: string = todayDateKey(),
+): string {
+  if (status === 'active' && sessionDateKey < today) return t('status.partlyDone');
+  return statusLabel(status, t);
 }
 
 const clockFormatters = new Map<string, Intl.DateTimeFormat>();

@@ -155,7 +155,7 @@ describe('finding today', () => {
     expect(next.sessionDateKey).toBe('2024-05-11');
     expect(await db.workoutSessions.get(evening.id)).toEqual(
       Object.fromEntries(
-        Object.entries(evening).filter(([field]) => !['status', 'exercises'].includes(field)),
+        Object.entries(evening).filter(([field]) => !['status', 'recordedSets', 'exercises'].includes(field)),
       ),
     );
     expect(await slotNames(evening.id)).toEqual(['Bench']);

@@ -28,7 +28,12 @@ import {
 } from './session-core';
 import { listScheduledExercises, type ScheduledExercise } from './session-schedule';
 
-export type CurrentSession = WorkoutSession & { status: ProgressStatus; exercises: ScheduledExercise[] };
+/** `recordedSets`: the sets counted today, also those of exercises removed since. */
+export type CurrentSession = WorkoutSession & {
+  status: ProgressStatus;
+  exercises: ScheduledExercise[];
+  recordedSets: number;
+};
 
 /** The exercise fields of a slot, its values under their slot names (the defaults of each set). */
 export type SessionItemInput = Omit<ExerciseFieldsInput, keyof ExerciseValuesInput> & {
@@ -143,7 +148,8 @@ async function toCurrentSession(session: WorkoutSession): Promise<CurrentSession
     listScheduledExercises(session.id),
     listPerformedExercises(session.id),
   ]);
-  return { ...session, status: sessionStatus(performed), exercises };
+  const recordedSets = performed.reduce((sum, { completedSets }) => sum + Math.max(completedSets, 0), 0);
+  return { ...session, status: sessionStatus(performed), exercises, recordedSets };
 }
 
 export async function loadCurrentSession(): Promise<CurrentSession | null> {

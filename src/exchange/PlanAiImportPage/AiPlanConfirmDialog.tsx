@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedDialog } from '../../kit/AnimatedDialog';
+import { joinIsolated } from '../../locales/bidi';
 import { useTranslator } from '../../locales/use-translator';
 import { optionalValueParts, type ParsedAiPlan } from '../ai-plan-import';
 import styles from './PlanAiImportPage.module.css';
@@ -33,7 +34,12 @@ export function AiPlanConfirmDialog({ parsed, creating, onCancel, onCreate }: Ai
     >
       <section className={styles.summaryBox} aria-label={t('plans.aiImport.summaryLabel')}>
         <strong>{t('plans.aiImport.planCount', { count: plans.length })}</strong>
-        <span className={styles.summaryNames}>{plans.map((plan) => plan.planName).join(' / ')}</span>
+        <span className={styles.summaryNames}>
+          {joinIsolated(
+            plans.map((plan) => plan.planName),
+            ' / ',
+          )}
+        </span>
         <span className={styles.muted}>{t('summary.exerciseCount', { count: exerciseTotal })}</span>
       </section>
       <h3 className={styles.dialogHeading}>{t('plans.aiImport.exerciseListTitle')}</h3>

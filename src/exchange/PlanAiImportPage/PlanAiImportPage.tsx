@@ -59,6 +59,11 @@ export default function PlanAiImportPage() {
             <h2 id={responseTitleId} className={styles.sectionTitle}>
               {t('plans.aiImport.responseTitle')}
             </h2>
+            {/* In the head, not over the box: a button laid over the text would cover a long answer. */}
+            <button type="button" className={styles.toolButton} onClick={() => void screen.pasteAnswer()}>
+              <ClipboardPaste aria-hidden size={16} />
+              <span>{t('plans.aiImport.pasteResponse')}</span>
+            </button>
           </div>
           <p className={styles.sectionText}>{t('plans.aiImport.responseDescription')}</p>
           <div className={styles.answerField}>
@@ -72,14 +77,6 @@ export default function PlanAiImportPage() {
               onFocus={screen.focusAnswer}
               onBlur={(event) => screen.blurAnswer(event.target.value)}
             />
-            <button
-              type="button"
-              className={`${styles.toolButton} ${styles.pasteButton}`}
-              onClick={() => void screen.pasteAnswer()}
-            >
-              <ClipboardPaste aria-hidden size={16} />
-              <span>{t('plans.aiImport.pasteResponse')}</span>
-            </button>
           </div>
         </section>
         {screen.error !== null && <ErrorBanner>{t(screen.error)}</ErrorBanner>}

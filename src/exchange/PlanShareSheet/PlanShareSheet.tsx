@@ -66,7 +66,6 @@ function PlanShareContent({
           <p className={styles.summary}>{shareSummaryLine(document, kind, translator)}</p>
         </div>
       )}
-      {!document && sheet.busy && <p className={styles.loading}>{t('planShare.loading')}</p>}
       <p className={styles.note}>
         <ShieldCheck aria-hidden size={16} className={styles.noteIcon} />
         <span>
@@ -80,7 +79,7 @@ function PlanShareContent({
           disabled={sheet.busy || !sheet.shareable}
           onClick={sheet.create}
         >
-          {sheet.creating ? t('planShare.creating') : t('planShare.create')}
+          {sheet.busy ? t('planShare.creating') : t('planShare.create')}
         </button>
       ) : (
         <>

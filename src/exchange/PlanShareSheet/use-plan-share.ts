@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { triggerHaptic } from '../../device/haptics';
+import { unisolatedTranslatorOf } from '../../locales/translator';
 import { useTranslator } from '../../locales/use-translator';
 import { nowIso } from '../../store/ids';
 import { copyWithFeedback } from '../clipboard';
@@ -34,8 +35,10 @@ function isShareable(document: PlanTransferDocument | null, kind: ShareKind): bo
 }
 
 export function usePlanShare({ active, kind, planIds }: PlanShareInputs) {
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const translator = useTranslator();
+  // The share text is copied and sent: its values go in without the screen's direction isolates.
+  const copiedTexts = useMemo(() => unisolatedTranslatorOf(t), [t]);
   const locale = shareLocaleOf(i18n.language);
   const [document, setDocument] = useState<PlanTransferDocument | null>(null);
   const [share, setShare] = useState<PlanShareCreated | null>(null);
@@ -83,8 +86,8 @@ export function usePlanShare({ active, kind, planIds }: PlanShareInputs) {
   }, [active, kind, idsKey, locale]);
 
   const shareText = useMemo(
-    () => (document && share ? buildShareText(document, share.code, share.url, kind, translator) : ''),
-    [document, share, kind, translator],
+    () => (document && share ? buildShareText(document, share.code, share.url, kind, copiedTexts) : ''),
+    [document, share, kind, copiedTexts],
   );
 
   const create = async () => {

@@ -65,7 +65,7 @@ function JsonImportContent({ onImported }: { onImported: ImportedAction }) {
           disabled={sheet.busy || sheet.text.trim() === ''}
           onClick={() => void sheet.runImport()}
         >
-          {sheet.busy ? t('settings.planTransfer.importing') : t('settings.planTransfer.importPastedJson')}
+          {t('settings.planTransfer.importPastedJson')}
         </button>
       </div>
       <SheetOutcome

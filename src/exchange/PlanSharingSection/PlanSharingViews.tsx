@@ -178,11 +178,7 @@ export function SelectionView({ sharing, onShare }: { sharing: PlanSharing; onSh
           disabled={sharing.busy || nothing}
           onClick={forShare ? onShare : () => void sharing.exportPlans()}
         >
-          {forShare
-            ? t('planShare.create')
-            : sharing.exporting
-              ? t('settings.planTransfer.exporting')
-              : t('settings.planTransfer.copyJson')}
+          {forShare ? t('planShare.create') : t('settings.planTransfer.copyJson')}
         </button>
       </div>
     </>

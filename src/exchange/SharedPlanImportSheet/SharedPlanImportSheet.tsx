@@ -4,6 +4,7 @@ import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { useTranslator } from '../../locales/use-translator';
 import styles from '../ShareSheets.module.css';
 import { SheetOutcome } from '../SheetOutcome';
+import { sharedPlanHeading } from '../shared-plan-view';
 import { useSheetSession } from '../use-sheet-session';
 import { SharedPlanPreview } from './SharedPlanPreview';
 import { type ImportedAction, useSharedPlanImport } from './use-shared-plan-import';
@@ -46,6 +47,7 @@ function SharedPlanImportContent({ onImported }: { onImported: ImportedAction })
   const heading = useRef<HTMLHeadingElement>(null);
   const switched = useRef(false);
   const { share } = sheet;
+  const shown = share && sharedPlanHeading(share, translator);
   useEffect(() => {
     if (!switched.current) {
       switched.current = true;
@@ -97,20 +99,9 @@ function SharedPlanImportContent({ onImported }: { onImported: ImportedAction })
           <div>
             <div className={styles.codeLabel}>{share.code}</div>
             <h3 ref={heading} className={styles.heading} tabIndex={-1}>
-              {share.title === '' ? t('common.unnamedPlan') : share.title}
+              {shown?.title}
             </h3>
-            <p className={styles.summary}>
-              {share.kind === 'training-cycle'
-                ? t('planShare.cycleSummary', {
-                    days: share.document.cycle.length,
-                    plans: share.summary.planCount,
-                    exercises: share.summary.exerciseCount,
-                  })
-                : t('planShare.sharedPlanSummary', {
-                    count: share.summary.exerciseCount,
-                    exercises: share.summary.mainExercises.join(t('planShare.exerciseSeparator')),
-                  })}
-            </p>
+            <p className={styles.summary}>{shown?.summary}</p>
           </div>
           <SharedPlanPreview document={share.document} />
           <div className={styles.buttonRow}>

@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTranslator } from '../../locales/use-translator';
+import { exerciseDisplayName } from '../../store/exercise-catalog';
 import type { PlanTransferDocument } from '../plan-share-api';
 import { exerciseValueTexts } from '../share-text';
 import { initialPreviewChoice, type PreviewChoice } from '../shared-plan-view';
@@ -86,7 +87,7 @@ export function SharedPlanPreview({ document }: { document: PlanTransferDocument
                     // biome-ignore lint/suspicious/noArrayIndexKey: exercises are shown in their fixed order
                     <li key={index} className={styles.row}>
                       <span className={styles.name}>
-                        {exercise.name.trim() || t('common.unnamedExercise')}
+                        {exerciseDisplayName(translator, exercise).trim() || t('common.unnamedExercise')}
                       </span>
                       <span className={styles.meta}>
                         {t('plans.exerciseMeta', {

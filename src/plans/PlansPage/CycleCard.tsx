@@ -73,7 +73,7 @@ export function CycleCard({
           <span className={styles.cycleSideText}>
             {hasDays
               ? t('trainingCycle.currentCycleDays', { days: slots.length })
-              : t('trainingCycle.uninitialized')}
+              : t('trainingCycle.noCycleYet')}
           </span>
         </span>
       </span>

@@ -12,7 +12,7 @@ import { loadOnUse } from '../../kit/load-on-use';
 import { OverflowMenu } from '../../kit/OverflowMenu';
 import { PageHeader } from '../../kit/PageHeader';
 import { emitPlansChanged, type PlanWithExercises } from '../plans';
-import { planColorForIndex } from '../training-cycle';
+import { planColorsByCreation } from '../training-cycle';
 import { CycleCard } from './CycleCard';
 import { PlanChipRow } from './PlanChipRow';
 import { PlanExerciseSection } from './PlanExerciseSection';
@@ -49,7 +49,7 @@ export default function PlansPage() {
   const onPlansPath = isPlansPath(location.pathname);
   const entry = readPlansLocationState(onPlansPath ? location.state : null);
 
-  const colors = new Map(plans.map((plan, index) => [plan.id, planColorForIndex(index)]));
+  const colors = planColorsByCreation(plans);
   const colorOf = (planId: string) => colors.get(planId) ?? null;
   // Child screens come back to this plan.
   const backState = makeBackState({

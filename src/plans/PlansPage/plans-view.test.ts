@@ -38,6 +38,15 @@ describe('plan order and selection', () => {
     expect(chooseSelectedPlanId(plans, current, preferred)).toBe(expected);
   });
 
+  it.each([
+    ['a first look opens on today’s plan of the cycle', null, null, 'b', 'b'],
+    ['the current plan gone: today’s plan', 'gone', undefined, 'b', 'b'],
+    ['a wished plan wins over today’s', null, 'a', 'b', 'a'],
+    ['today’s plan deleted: the first', null, null, 'gone', 'a'],
+  ] as const)('%s', (_, current, preferred, today, expected) => {
+    expect(chooseSelectedPlanId(plans, current, preferred, today)).toBe(expected);
+  });
+
   it('selects nothing when there are no plans', () => {
     expect(chooseSelectedPlanId([], 'a', 'a')).toBeNull();
   });
@@ -56,21 +65,21 @@ describe('days until the selected plan', () => {
 
 describe('exercise facts', () => {
   it.each([
-    ['weight 0 reads as no weight', { weightKg: 0, reps: 8 }, ['Weight -', '8 reps']],
+    ['weight 0 reads as no weight', { weightKg: 0, reps: 8 }, ['Weight —', '8 reps']],
     ['weight and reps', { weightKg: 62.5, reps: 5 }, ['62.5 kg', '5 reps']],
-    ['missing reps', { weightKg: 40, reps: null }, ['40 kg', 'Reps -']],
+    ['missing reps', { weightKg: 40, reps: null }, ['40 kg', 'Reps —']],
     [
       'reps only, ignoring a stray weight',
       { measurementType: 'reps' as const, weightKg: 20, reps: 12 },
       ['12 reps'],
     ],
     ['duration in whole minutes', { measurementType: 'duration' as const, durationSeconds: 120 }, ['2 min']],
-    ['no duration', { measurementType: 'duration' as const, durationSeconds: 0 }, ['Duration -']],
+    ['no duration', { measurementType: 'duration' as const, durationSeconds: 0 }, ['Duration —']],
     ['distance in km', { measurementType: 'distance' as const, distanceMeters: 2500 }, ['2.5 km']],
     [
       'weight and distance',
       { measurementType: 'weightDistance' as const, weightKg: 24, distanceMeters: null },
-      ['24 kg', 'Distance -'],
+      ['24 kg', 'Distance —'],
     ],
   ])('%s', (_, overrides, values) => {
     const facts = exerciseFacts(makeExercise({ targetSets: 4, restSeconds: 150, ...overrides }), en);

@@ -18,17 +18,20 @@ export function sortPlansNewestFirst(plans: readonly PlanWithExercises[]): PlanW
 }
 
 /**
- * The plan to show after a reload. A preference (an id or null) asks for that plan, else the first;
- * no preference (undefined) keeps the current plan while it still exists.
+ * The plan to show after a reload. A preference (an id or null) asks for that plan; no preference
+ * (undefined) keeps the current plan while it still exists. Otherwise the plan of today's cycle day,
+ * the one the user is about to train, else the first.
  */
 export function chooseSelectedPlanId(
   plans: readonly { id: string }[],
   currentId: string | null,
   preferredId: string | null | undefined,
+  todayPlanId: string | null = null,
 ): string | null {
   const exists = (id: string | null) => id !== null && plans.some((plan) => plan.id === id);
   const wanted = preferredId === undefined ? currentId : preferredId;
   if (exists(wanted)) return wanted;
+  if (exists(todayPlanId)) return todayPlanId;
   return plans[0]?.id ?? null;
 }
 
@@ -45,13 +48,13 @@ function valueFact(field: MeasurementField, exercise: PlanExercise, t: Translato
   const value = exercise[field];
   switch (field) {
     case 'weightKg':
-      return isSet(value) ? t('common.kg', { value }) : t('plans.weightEmpty');
+      return isSet(value) ? t('common.kg', { value }) : t('plans.weightNotSet');
     case 'reps':
-      return isSet(value) ? t('common.reps', { value }) : t('plans.repsEmpty');
+      return isSet(value) ? t('common.reps', { value }) : t('plans.repsNotSet');
     case 'durationSeconds':
-      return isSet(value) ? formatDuration(value, t) : t('plans.durationEmpty');
+      return isSet(value) ? formatDuration(value, t) : t('plans.durationNotSet');
     case 'distanceMeters':
-      return isSet(value) ? formatDistance(value, t) : t('plans.distanceEmpty');
+      return isSet(value) ? formatDistance(value, t) : t('plans.distanceNotSet');
   }
 }
 

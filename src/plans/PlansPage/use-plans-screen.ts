@@ -77,7 +77,8 @@ export function usePlansScreen() {
       plansRef.current = sorted;
       setPlans(sorted);
       setCycle(storedCycle);
-      setSelectedPlanId((current) => chooseSelectedPlanId(sorted, current, preferred));
+      const todayPlanId = todayCycleDay(storedCycle)?.slot.planId ?? null;
+      setSelectedPlanId((current) => chooseSelectedPlanId(sorted, current, preferred, todayPlanId));
     },
     [guard],
   );

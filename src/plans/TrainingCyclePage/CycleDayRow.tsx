@@ -36,7 +36,10 @@ function DayRowBody({
   const { t, i18n } = useTranslation();
   const { dayNumber } = row;
   const numberLabel = row.isToday
-    ? `${t('trainingCycle.dayNumber', { dayNumber })}，${t('trainingCycle.today')}`
+    ? t('trainingCycle.todayNumberLabel', {
+        day: t('trainingCycle.dayNumber', { dayNumber }),
+        today: t('trainingCycle.today'),
+      })
     : t('trainingCycle.setDayAsToday', { dayNumber });
   const trailing = row.isToday
     ? t('trainingCycle.today')

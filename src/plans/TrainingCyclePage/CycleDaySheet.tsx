@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import type { TrainingCycle } from '../../store/records';
 import type { PlanWithExercises } from '../plans';
-import { planColorForIndex } from '../training-cycle';
+import { planColorForIndex, planColorsByCreation } from '../training-cycle';
 import styles from './CycleDaySheet.module.css';
 
 export interface CycleDaySheetProps {
@@ -35,6 +35,7 @@ export function CycleDaySheet({
   const slots = cycle?.slots ?? [];
   const position = slots.findIndex((slot) => slot.id === slotId);
   const slot = slots[position];
+  const colors = planColorsByCreation(plans);
   const currentPlan = slot?.planId ? (plans.find((plan) => plan.id === slot.planId) ?? null) : null;
   const visible = open && slots.length > 0 && slot !== undefined;
   return (
@@ -63,8 +64,8 @@ export function CycleDaySheet({
             <span className={styles.label}>{t('trainingCycle.restDay')}</span>
             {currentPlan === null && <Check aria-hidden size={20} className={styles.check} />}
           </button>
-          {plans.map((plan, index) => {
-            const color = planColorForIndex(index);
+          {plans.map((plan) => {
+            const color = colors.get(plan.id) ?? planColorForIndex(0);
             const chosen = plan.id === currentPlan?.id;
             return (
               <button

@@ -37,7 +37,7 @@ describe('buildCycleRows', () => {
     expect(rows[0]?.dateKey).toBe('2024-05-08');
   });
 
-  it('gives plan days their plan and colour by plan-list position; a missing plan reads as rest', () => {
+  it('gives plan days their plan and its colour; a missing plan reads as rest', () => {
     const plans = [planWith('first', 2), planWith('second', 4)];
     const cycle = makeCycle({
       slots: [

@@ -4,7 +4,7 @@
 import type { TrainingCycle } from '../../store/records';
 import { addDays, type SessionDateKey } from '../../store/session-date-key';
 import type { PlanWithExercises } from '../plans';
-import { type CycleSlot, cycleDayForDate, type PlanColor, planColorForIndex } from '../training-cycle';
+import { type CycleSlot, cycleDayForDate, type PlanColor, planColorsByCreation } from '../training-cycle';
 
 export type CycleRow = {
   position: number;
@@ -35,11 +35,6 @@ export function displayedSlots(
   return ordered;
 }
 
-/** Plan id → colour by position in the screen's plan list. */
-export function planColorMap(plans: readonly PlanWithExercises[]): Map<string, PlanColor> {
-  return new Map(plans.map((plan, index) => [plan.id, planColorForIndex(index)]));
-}
-
 export function buildCycleRows(
   cycle: TrainingCycle | null,
   plans: readonly PlanWithExercises[],
@@ -54,7 +49,7 @@ export function buildCycleRows(
     slots.findIndex((slot) => slot.id === todaySlotId),
   );
   const planById = new Map(plans.map((plan) => [plan.id, plan]));
-  const colors = planColorMap(plans);
+  const colors = planColorsByCreation(plans);
   return slots.map((slot, position) => {
     const plan = slot.planId === null ? null : (planById.get(slot.planId) ?? null);
     return {

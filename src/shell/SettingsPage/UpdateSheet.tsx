@@ -33,9 +33,19 @@ function Box({ label, children, note, half }: BoxProps) {
   );
 }
 
-function Outcome({ result }: { result: UpdateCheckResult }) {
+function Outcome({ result, inBrowser }: { result: UpdateCheckResult; inBrowser: boolean }) {
   const { t } = useTranslation();
-  if (result.kind === 'error') {
+  // Without a release to compare, the browser still has its answer: the web app keeps itself current.
+  if (result.kind === 'noRelease' && inBrowser) {
+    return (
+      <div className={styles.status} data-tone="done" role="status">
+        <CircleCheck aria-hidden size={28} />
+        <p className={styles.statusTitle}>{t('settings.support.webUpToDate')}</p>
+        <p className={styles.statusText}>{t('settings.support.webUpToDateDescription')}</p>
+      </div>
+    );
+  }
+  if (result.kind === 'error' || result.kind === 'noRelease') {
     return (
       <div className={styles.status} data-tone="error" role="alert">
         <TriangleAlert aria-hidden size={28} />
@@ -88,8 +98,10 @@ export function UpdateSheet({ open, result, inBrowser, onClose }: UpdateSheetPro
   const { t } = useTranslation();
   return (
     <AnimatedSheet open={open && result !== null} onClose={onClose} title={t('settings.support.checkUpdate')}>
-      {result && <Outcome result={result} />}
-      {inBrowser && <p className={styles.browserNote}>{t('settings.support.webUpdateNote')}</p>}
+      {result && <Outcome result={result} inBrowser={inBrowser} />}
+      {inBrowser && result?.kind !== 'noRelease' && (
+        <p className={styles.browserNote}>{t('settings.support.webUpdateNote')}</p>
+      )}
     </AnimatedSheet>
   );
 }

@@ -92,7 +92,7 @@ export function RecordsList() {
                   state={makeBackState(location)}
                 >
                   <span className={cards.linkRowText}>
-                    <span className={cards.linkRowTitle}>{row.displayName}</span>
+                    <span className={`${cards.linkRowTitle} ${styles.rowName}`}>{row.displayName}</span>
                     <span className={styles.rowStats}>
                       {row.completedSets > 0
                         ? t('summary.exerciseRecords.listStats', {

@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { makeTestTranslator } from '../../locales/test-i18n.test-data';
 import type { Translator } from '../../locales/translator';
+import type { MuscleShare } from '../../store/records';
 import type { MeasurementType } from '../../store/set-record-measurement';
 import type { ExerciseRecordDetail } from '../exercise-records';
-import { recordTotalText, seriesValueText } from './records-view';
+import { muscleDistributionRows, recordTotalText, seriesValueText } from './records-view';
 
 let en: Translator;
 beforeAll(async () => {
@@ -30,5 +31,21 @@ describe('trend values', () => {
     expect(seriesValueText({ kind: 'frequency', metricKind: 'maxReps' }, 1, en)).toBe('1');
     expect(seriesValueText({ kind: 'volume', metricKind: 'weightRepsVolume' }, 1250, en)).toBe('1250 kg');
     expect(seriesValueText({ kind: 'bestSet', metricKind: 'longestDuration' }, 90, en)).toBe('90 sec');
+  });
+});
+
+describe('the muscle split rows', () => {
+  it('leave out the damaged entries of a stored split and show the rest', () => {
+    const stored = [
+      null,
+      { muscleGroupId: 'chest', ratio: 0.7 },
+      { ratio: 0.2 },
+      { muscleGroupId: 'arms', ratio: 0.3 },
+    ] as unknown as MuscleShare[];
+    const rows = muscleDistributionRows(stored, en);
+    expect(rows.map(({ name, percentage }) => [name, percentage])).toEqual([
+      ['Pectorals', 70],
+      ['Arms', 30],
+    ]);
   });
 });

@@ -34,11 +34,16 @@ export function seriesValueText(
   return series.kind === 'frequency' ? formatNumber(value) : formatMetricValue(series.metricKind, value, t);
 }
 
+/** A stored share the screens can show; a damaged split may hold nulls or entries without a group. */
+export function isReadableShare(share: MuscleShare | null | undefined): share is MuscleShare {
+  return typeof share?.muscleGroupId === 'string' && share.ratio > 0;
+}
+
 export function muscleDistributionRows(
-  distribution: readonly MuscleShare[],
+  distribution: readonly (MuscleShare | null)[],
   dictionary: DictionaryTranslator,
 ): DistributionBarRow[] {
-  return distribution.map((share, index) => ({
+  return distribution.filter(isReadableShare).map((share, index) => ({
     key: `${share.muscleGroupId}-${index}`,
     name: muscleGroupName(dictionary, share.muscleGroupId),
     percentage: Math.round((Number.isFinite(share.ratio) ? share.ratio : 0) * 100),

@@ -15,6 +15,7 @@ import {
 import type { Texts } from '../use-texts';
 import { normalized } from './distribution-editor';
 import { type Landing, landingAfterDelete, landingAfterSave } from './records-route';
+import { isReadableShare } from './records-view';
 
 export type FormValues = {
   name: string;
@@ -50,7 +51,7 @@ export function initialName(
 export function editableDistribution(distribution: readonly MuscleShare[]): MuscleShare[] {
   const merged = new Map<string, number>();
   for (const share of distribution) {
-    if (typeof share?.muscleGroupId !== 'string' || !(share.ratio > 0)) continue;
+    if (!isReadableShare(share)) continue;
     merged.set(share.muscleGroupId, (merged.get(share.muscleGroupId) ?? 0) + share.ratio);
   }
   return normalized([...merged].map(([muscleGroupId, ratio]) => ({ muscleGroupId, ratio })));

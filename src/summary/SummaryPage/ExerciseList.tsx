@@ -17,7 +17,12 @@ export function ExerciseList({ exercises, texts }: { exercises: readonly Summary
   return (
     <section className={styles.exerciseSection} aria-labelledby="summary-exercises">
       {exercises.length === 0 ? (
-        <p className={cards.muted}>{`${t('summary.emptyTitle')}。${t('summary.emptyDescription')}`}</p>
+        <p className={cards.muted}>
+          {t('summary.emptyLine', {
+            title: t('summary.emptyTitle'),
+            description: t('summary.emptyDescription'),
+          })}
+        </p>
       ) : (
         <>
           <div className={styles.sectionHeader}>

@@ -1,7 +1,7 @@
 import { Link, useLocation } from 'react-router';
 import { makeBackState } from '../../kit/back-target';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
-import { statusLabel } from '../../training/session-core';
+import { dayStatusLabel } from '../../training/session-core';
 import type { SessionSummary } from '../../training/session-summary';
 import { LoadingCards } from '../LoadingCards';
 import { EXERCISE_RECORDS_LIST_PATH } from '../metric-format';
@@ -55,7 +55,7 @@ export function SessionCard({ detail, isLoading, mode, texts }: SessionCardProps
           {t('summary.sessionKicker', { date: detail.session.sessionDateKey.slice(5) })}
         </p>
         <span className={cards.chip} data-tone={detail.session.status === 'completed' ? 'accent' : undefined}>
-          {statusLabel(detail.session.status, t)}
+          {dayStatusLabel(detail.session.status, detail.session.sessionDateKey, t)}
         </span>
       </div>
       <p className={styles.bigNumber}>{total}</p>

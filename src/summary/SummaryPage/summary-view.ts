@@ -1,4 +1,5 @@
 // Pure view values of the Summary tab: labels, lines and the geometry of its two small charts.
+import { joinIsolated } from '../../locales/bidi';
 import type { Translator } from '../../locales/translator';
 import { formatDateKey, type SessionDateKey } from '../../store/session-date-key';
 import { formatDistance, formatDuration, formatNumber } from '../../store/set-record-measurement';
@@ -39,7 +40,7 @@ const PREVIEW_NAMES = 3;
 /** "A, B, C and 5 more exercises recorded.": the count is of all names, as the Chinese text reads. */
 export function recordedLine(names: readonly string[], t: Translator): string {
   if (names.length === 0) return t('summary.emptyDescription');
-  const preview = names.slice(0, PREVIEW_NAMES).join(', ');
+  const preview = joinIsolated(names.slice(0, PREVIEW_NAMES), ', ');
   const suffix = names.length > PREVIEW_NAMES ? t('summary.exerciseSuffix', { count: names.length }) : '';
   return t('summary.recordedSummary', { preview, suffix });
 }

@@ -85,15 +85,24 @@ export function useExerciseController(slotId: string) {
     [fillInputs],
   );
 
+  /**
+   * A read that was to refill the inputs and was overtaken by a newer one hands that duty on: a live
+   * reload landing after a refusal's read must not leave the refused text in the dialog.
+   */
+  const refillOwed = useRef(false);
+
   /** Loads the slot; gives the detail, or undefined when it failed or a newer read or slot took over. */
   const load = useCallback(
     async (id: string, refill: boolean): Promise<ExerciseDetail | null | undefined> => {
       const read = guard.begin();
+      if (refill) refillOwed.current = true;
       const current = () => activeSlot.current === id && read.current();
       try {
         const loaded = await loadExerciseDetail(id);
         if (!current()) return undefined;
-        show(loaded, refill);
+        const refillNow = refillOwed.current;
+        refillOwed.current = false;
+        show(loaded, refillNow);
         return loaded;
       } catch (failure) {
         console.error('Exercise load failed', failure);

@@ -18,7 +18,7 @@ import { useQuickTimer } from '../../timers/use-quick-timer';
 import { ExerciseList } from './ExerciseList';
 import styles from './SchedulePage.module.css';
 import { headerDateText, isStarterState, setTotals } from './schedule-view';
-import { PlanUpdateNotice, StarterCard, TodayCard } from './TodayCards';
+import { MissedDayMoved, MissedDayNotice, PlanUpdateNotice, StarterCard, TodayCard } from './TodayCards';
 import { SAVES_OPEN_FORM, useListEditing } from './use-list-editing';
 import { useScheduleController } from './use-schedule-controller';
 
@@ -79,6 +79,20 @@ export default function SchedulePage() {
         ) : (
           <TodayCard cycle={trainingCycle} plans={plans} totals={setTotals(stored)} backState={backState} />
         ))}
+      {!starter && controller.missedDayOffer && (
+        <MissedDayNotice
+          offer={controller.missedDayOffer}
+          disabled={isSubmitting}
+          onTake={() => void controller.takeMissedDay()}
+        />
+      )}
+      {controller.movedToday && (
+        <MissedDayMoved
+          planName={controller.movedToday.planName}
+          disabled={isSubmitting}
+          onUndo={() => void controller.undoMissedDay()}
+        />
+      )}
       {!isLoading && controller.planSyncStatus.hasUpdates && (
         <PlanUpdateNotice
           planName={controller.planSyncStatus.planName}

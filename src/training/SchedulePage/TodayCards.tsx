@@ -5,9 +5,10 @@ import { Link } from 'react-router';
 import type { BackTarget } from '../../kit/back-target';
 import { CycleDotsStrip } from '../../plans/CycleDotsStrip';
 import type { PlanWithExercises } from '../../plans/plans';
-import { planColorForIndex, todayCycleDay } from '../../plans/training-cycle';
+import { planColorsByCreation, todayCycleDay } from '../../plans/training-cycle';
 import type { TrainingCycle } from '../../store/records';
-import type { SetTotals } from './schedule-view';
+import { formatDateKey } from '../../store/session-date-key';
+import type { MissedDayOffer, SetTotals } from './schedule-view';
 import styles from './TodayCards.module.css';
 
 export interface StarterCardProps {
@@ -55,7 +56,7 @@ export function TodayCard({ cycle, plans, totals, backState }: TodayCardProps) {
   const day = todayCycleDay(cycle);
   const hasDays = cycle !== null && cycle.slots.length > 0;
   const todayPlan = day?.slot.planId ? plans.find((plan) => plan.id === day.slot.planId) : undefined;
-  const colors = new Map(plans.map((plan, index) => [plan.id, planColorForIndex(index)]));
+  const colors = planColorsByCreation(plans);
   const title = hasDays
     ? (todayPlan?.name ?? t('trainingCycle.restDay'))
     : t('trainingCycle.noCycleSchedule');
@@ -78,33 +79,38 @@ export function TodayCard({ cycle, plans, totals, backState }: TodayCardProps) {
           <span className={styles.hint}>{t('trainingCycle.tapToSetCycle')}</span>
         )}
       </Link>
-      <div className={styles.progress}>
-        <div
-          className={styles.ring}
-          role="progressbar"
-          aria-label={t('schedule.progressLabel')}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={totals.percent}
-          aria-valuetext={t('schedule.progressPercent', { percent: totals.percent })}
-        >
-          <svg viewBox="0 0 64 64" aria-hidden>
-            <circle className={styles.track} cx="32" cy="32" r={RING_RADIUS} />
-            <circle
-              className={styles.fill}
-              cx="32"
-              cy="32"
-              r={RING_RADIUS}
-              strokeDasharray={RING_LENGTH}
-              strokeDashoffset={RING_LENGTH * (1 - Math.min(1, totals.percent / 100))}
-            />
-          </svg>
-          <span className={styles.percent}>{t('schedule.progressPercent', { percent: totals.percent })}</span>
+      {/* A day with no sets to do (a rest day) has no progress to show. */}
+      {totals.total > 0 && (
+        <div className={styles.progress}>
+          <div
+            className={styles.ring}
+            role="progressbar"
+            aria-label={t('schedule.progressLabel')}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={totals.percent}
+            aria-valuetext={t('schedule.progressPercent', { percent: totals.percent })}
+          >
+            <svg viewBox="0 0 64 64" aria-hidden>
+              <circle className={styles.track} cx="32" cy="32" r={RING_RADIUS} />
+              <circle
+                className={styles.fill}
+                cx="32"
+                cy="32"
+                r={RING_RADIUS}
+                strokeDasharray={RING_LENGTH}
+                strokeDashoffset={RING_LENGTH * (1 - Math.min(1, totals.percent / 100))}
+              />
+            </svg>
+            <span className={styles.percent} data-wide={totals.percent >= 100}>
+              {t('schedule.progressPercent', { percent: totals.percent })}
+            </span>
+          </div>
+          <span className={styles.sets}>
+            {t('trainingCycle.completedSets', { completed: totals.completed, total: totals.total })}
+          </span>
         </div>
-        <span className={styles.sets}>
-          {t('trainingCycle.completedSets', { completed: totals.completed, total: totals.total })}
-        </span>
-      </div>
+      )}
     </section>
   );
 }
@@ -129,5 +135,50 @@ export function PlanUpdateNotice({ planName, disabled, onSync }: PlanUpdateNotic
         {t('schedule.syncPlan')}
       </button>
     </section>
+  );
+}
+
+export interface MissedDayNoticeProps {
+  offer: MissedDayOffer;
+  disabled: boolean;
+  onTake: () => void;
+}
+
+/** A plan day of the cycle went untrained: one tap makes it today's. */
+export function MissedDayNotice({ offer, disabled, onTake }: MissedDayNoticeProps) {
+  const { t, i18n } = useTranslation();
+  const day = formatDateKey(
+    offer.dateKey,
+    { weekday: 'short', month: 'short', day: 'numeric' },
+    i18n.language,
+  );
+  return (
+    <section className={styles.notice} aria-label={t('schedule.missedDayTake', { name: offer.planName })}>
+      <p className={styles.noticeText}>{t('schedule.missedDayText', { name: offer.planName, day })}</p>
+      <button type="button" className={styles.syncButton} disabled={disabled} onClick={onTake}>
+        {t('schedule.missedDayTake', { name: offer.planName })}
+      </button>
+    </section>
+  );
+}
+
+export interface MissedDayMovedProps {
+  planName: string;
+  disabled: boolean;
+  onUndo: () => void;
+}
+
+/** The outcome of taking a skipped day, with the way back. */
+export function MissedDayMoved({ planName, disabled, onUndo }: MissedDayMovedProps) {
+  const { t } = useTranslation();
+  return (
+    <div className={styles.notice}>
+      <p className={styles.noticeText} role="status">
+        {t('schedule.missedDayTaken', { name: planName })}
+      </p>
+      <button type="button" className={styles.undoButton} disabled={disabled} onClick={onUndo}>
+        {t('schedule.missedDayUndo')}
+      </button>
+    </div>
   );
 }

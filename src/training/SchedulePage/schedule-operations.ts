@@ -10,6 +10,7 @@ import {
 } from '../../plans/plans';
 import { getTrainingCycle } from '../../plans/training-cycle';
 import type { TrainingCycle } from '../../store/records';
+import { findMissedDay, type MissedDay } from '../missed-day';
 import {
   type CurrentSession,
   checkPlanUpdates,
@@ -27,6 +28,8 @@ export type ScheduleData = {
   trainingCycle: TrainingCycle | null;
   currentSession: CurrentSession | null;
   planSyncStatus: PlanSyncStatus;
+  /** The cycle's last plan day, when it went untrained and today brings another plan. */
+  missedDay: MissedDay | null;
 };
 
 export const NO_PLAN_UPDATES: PlanSyncStatus = { hasUpdates: false, planName: null };
@@ -38,8 +41,11 @@ export async function loadScheduleDataCreatingToday(): Promise<ScheduleData> {
     listPlans(),
     getTrainingCycle(),
   ]);
-  const planSyncStatus = await checkPlanUpdates(currentSession.id);
-  return { plans, trainingCycle, currentSession, planSyncStatus };
+  const [planSyncStatus, missedDay] = await Promise.all([
+    checkPlanUpdates(currentSession.id),
+    findMissedDay(trainingCycle),
+  ]);
+  return { plans, trainingCycle, currentSession, planSyncStatus, missedDay };
 }
 
 export async function loadScheduleData(): Promise<ScheduleData> {
@@ -48,8 +54,11 @@ export async function loadScheduleData(): Promise<ScheduleData> {
     loadCurrentSession(),
     getTrainingCycle(),
   ]);
-  const planSyncStatus = currentSession ? await checkPlanUpdates(currentSession.id) : NO_PLAN_UPDATES;
-  return { plans, trainingCycle, currentSession, planSyncStatus };
+  const [planSyncStatus, missedDay] = await Promise.all([
+    currentSession ? checkPlanUpdates(currentSession.id) : NO_PLAN_UPDATES,
+    findMissedDay(trainingCycle),
+  ]);
+  return { plans, trainingCycle, currentSession, planSyncStatus, missedDay };
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   choosePlanId,
   isSaveTipDue,
   isStarterState,
+  missedDayOffer,
   rowLook,
   rowStatusText,
   setTotals,
@@ -69,6 +70,7 @@ function session(overrides: Partial<CurrentSession> = {}): CurrentSession {
     lastSyncedPlanUpdatedAt: null,
     status: 'pending',
     exercises: [],
+    recordedSets: 0,
     ...overrides,
   };
 }
@@ -87,9 +89,34 @@ describe('the starter state', () => {
     ['an empty cycle record', session(), cycle(0), true],
     ['no session could be read', null, null, false],
     ['a cycle with days (a rest day today)', session(), cycle(2), false],
-    ['sets done earlier today on a removed exercise', session({ status: 'completed' }), null, false],
+    [
+      'sets done earlier today on a removed exercise',
+      session({ status: 'completed', recordedSets: 3 }),
+      null,
+      false,
+    ],
+    ['the only set undone and its exercise removed', session({ status: 'active' }), null, true],
   ])('%s', (_, current, trainingCycle, expected) => {
     expect(isStarterState(current, trainingCycle)).toBe(expected);
+  });
+});
+
+describe('the offer of a skipped day', () => {
+  const missed = { dateKey: '2024-05-09', slotId: 'push', planId: 'p-push' };
+  const plans = [{ id: 'p-push', name: 'Push day' }];
+  it.each([
+    [
+      'before today’s first set',
+      missed,
+      0,
+      plans,
+      { slotId: 'push', dateKey: '2024-05-09', planName: 'Push day' },
+    ],
+    ['once today’s training has begun', missed, 1, plans, null],
+    ['when its plan is gone', missed, 0, [], null],
+    ['without a missed day', null, 0, plans, null],
+  ])('%s', (_, missedDay, recordedSets, known, expected) => {
+    expect(missedDayOffer(missedDay, { recordedSets }, known)).toEqual(expected);
   });
 });
 

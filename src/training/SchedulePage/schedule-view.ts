@@ -2,6 +2,7 @@
 // clock can run the row parts for every row on every tick without touching the store.
 import type { PlanWithExercises } from '../../plans/plans';
 import type { TrainingCycle } from '../../store/records';
+import type { MissedDay } from '../missed-day';
 import { formatCountdown, restSnapshot, restTimerState } from '../rest-timer';
 import { exerciseStatus } from '../session-core';
 import type { ScheduledExercise } from '../session-schedule';
@@ -68,11 +69,33 @@ export function cycleHasDays(cycle: TrainingCycle | null): boolean {
   return (cycle?.slots.length ?? 0) > 0;
 }
 
-/** A first day: a session with nothing in it and no cycle to bring anything. */
-export function isStarterState(session: CurrentSession | null, cycle: TrainingCycle | null): boolean {
+/**
+ * A first day: a session with no exercises and no sets, and no cycle to bring anything. Decided from the
+ * slots and sets: an undone set leaves a started exercise behind, which makes the session "active".
+ */
+export function isStarterState(
+  session: Pick<CurrentSession, 'exercises' | 'recordedSets'> | null,
+  cycle: TrainingCycle | null,
+): boolean {
   return (
-    session !== null && session.exercises.length === 0 && session.status === 'pending' && !cycleHasDays(cycle)
+    session !== null && session.exercises.length === 0 && session.recordedSets === 0 && !cycleHasDays(cycle)
   );
+}
+
+export type MissedDayOffer = { slotId: string; dateKey: string; planName: string };
+
+/**
+ * The plan of a skipped day, offered for today only before today's training has begun: moving the
+ * cycle re-plans today, which would cut today's recorded sets loose from their exercises.
+ */
+export function missedDayOffer(
+  missedDay: MissedDay | null,
+  session: Pick<CurrentSession, 'recordedSets'> | null,
+  plans: readonly Pick<PlanWithExercises, 'id' | 'name'>[],
+): MissedDayOffer | null {
+  if (!missedDay || !session || session.recordedSets > 0) return null;
+  const plan = plans.find((candidate) => candidate.id === missedDay.planId);
+  return plan ? { slotId: missedDay.slotId, dateKey: missedDay.dateKey, planName: plan.name } : null;
 }
 
 export function isEveryExerciseDone(

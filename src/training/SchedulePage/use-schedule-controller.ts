@@ -24,12 +24,14 @@ import {
   type ScheduleData,
 } from './schedule-operations';
 import { choosePlanId, isSaveTipDue } from './schedule-view';
+import { useMissedDay } from './use-missed-day';
 
 const EMPTY_DATA: ScheduleData = {
   plans: [],
   trainingCycle: null,
   currentSession: null,
   planSyncStatus: NO_PLAN_UPDATES,
+  missedDay: null,
 };
 
 const SCHEDULE_CHANGES = trainingDayChanges();
@@ -238,6 +240,8 @@ export function useScheduleController() {
       return plan;
     });
 
+  const missedDay = useMissedDay(run, data, dataRef, guard.mounted);
+
   const clearPendingEdit = useCallback(() => setPendingEditId(null), []);
 
   const hideTip = () => {
@@ -255,6 +259,8 @@ export function useScheduleController() {
     localOrder,
     isRoute,
     tipShown: isRoute && !isLoading && tip.visit === visit && tip.due,
+    missedDayOffer: isLoading ? null : missedDay.offer,
+    movedToday: missedDay.moved,
     pendingEditId,
     clearPendingEdit,
     /** Today's exercises as last loaded, also right after a reload that has not been drawn yet. */
@@ -267,6 +273,8 @@ export function useScheduleController() {
     createPlan,
     overwritePlan,
     hideTip,
+    takeMissedDay: missedDay.take,
+    undoMissedDay: missedDay.undo,
   };
 }
 
