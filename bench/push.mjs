@@ -4,14 +4,13 @@
 // process. Measured: the delay from each timer's time to its receipt (p50, p99), that none is lost and
 // none comes twice, and the service's CPU time per thousand pushes while it sends. Once with one process
 // on SQLite, once with two processes sharing one throwaway PostgreSQL.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 import { buildService } from '../scripts/build-service.mjs';
-import { fmt, freePort, percentile, verdict } from './lib.mjs';
+import { fmt, percentile, startProcess, verdict } from './lib.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const SUBSCRIPTIONS = 100;
@@ -41,14 +40,10 @@ function cpuSeconds(pid) {
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
 }
 
-async function startService(env) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['dist-server/main.js'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
+function startService(env) {
+  return startProcess(
+    resolve(ROOT, 'dist-server/main.js'),
+    {
       APP_DIR: '',
       LOG_LEVEL: 'warn',
       RATE_LIMIT_READS: '0',
@@ -57,32 +52,8 @@ async function startService(env) {
       PUSH_MAX_TIMERS: String(Math.ceil(TIMERS / SUBSCRIPTIONS)),
       ...env,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  let exited = false;
-  child.once('exit', () => {
-    exited = true;
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; ; attempt++) {
-    if (exited) throw new Error('the service exited before it answered');
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      if (attempt > 200) throw new Error('the service did not answer within 20 s');
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  return {
-    url,
-    pid: child.pid,
-    stop: () =>
-      new Promise((done) => {
-        if (exited) return done();
-        child.once('exit', done);
-        child.kill('SIGTERM');
-      }),
-  };
+    '/api/health',
+  );
 }
 
 async function json(response) {

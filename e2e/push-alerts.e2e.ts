@@ -173,8 +173,10 @@ test('the switch subscribes; a set arms its rest at the service, whose push the 
       actions: [{ action: 'completeSet', title: 'Complete set' }],
     },
   ]);
-  // The same push again, and the page's own timer coming to the end: still the one notification.
+  // The same push again, and the page let run again on unlocking, 5 s past the end, alerting late:
+  // still the one notification, and no sound of the page's.
   await deliverPush(page, JSON.stringify(sent));
+  await page.clock.setSystemTime(T0 + 5_000);
   await page.clock.runFor(60_000);
   await expect(screen.status).toContainText('Ready for next set');
   expect(await shownNotifications(page)).toHaveLength(1);
@@ -310,12 +312,18 @@ async function restEndsUnseen(page: Page, screen: ExerciseScreen, set: number): 
   await expect(screen.status).toContainText('Ready for next set');
 }
 
+/** A seeded exercise, with the worker running and the clock held at T0. */
+async function openExerciseAtT0(page: Page): Promise<ExerciseScreen> {
+  const screen = new ExerciseScreen(page);
+  await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
+  await waitForWorker(page);
+  await page.clock.pauseAt(T0);
+  return screen;
+}
+
 test.describe('the offer after the first rest that ended unseen', () => {
   test('comes once; "Turn on" subscribes', async ({ page }) => {
-    const screen = new ExerciseScreen(page);
-    await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
-    await waitForWorker(page);
-    await page.clock.pauseAt(T0);
+    const screen = await openExerciseAtT0(page);
     await restEndsUnseen(page, screen, 1);
     const offer = page.getByRole('alertdialog', { name: 'Alerts while the app is closed' });
     await expect(offer).toContainText('ended while Quorlo was in the background');
@@ -336,10 +344,7 @@ test.describe('the offer after the first rest that ended unseen', () => {
   });
 
   test('declined, it does not come again', async ({ page }) => {
-    const screen = new ExerciseScreen(page);
-    await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
-    await waitForWorker(page);
-    await page.clock.pauseAt(T0);
+    const screen = await openExerciseAtT0(page);
     await restEndsUnseen(page, screen, 1);
     const offer = page.getByRole('alertdialog', { name: 'Alerts while the app is closed' });
     await offer.getByRole('button', { name: 'Cancel' }).click();
@@ -350,10 +355,7 @@ test.describe('the offer after the first rest that ended unseen', () => {
   });
 
   test('a rest that ends in view offers nothing', async ({ page }) => {
-    const screen = new ExerciseScreen(page);
-    await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
-    await waitForWorker(page);
-    await page.clock.pauseAt(T0);
+    const screen = await openExerciseAtT0(page);
     await screen.button('Complete set 1').click();
     await expect.poll(() => armedEnds(page)).toHaveLength(1);
     await page.clock.runFor(60_000);

@@ -3,7 +3,7 @@
 // LOCKED), then moves their next attempt past the lease: a row is claimed by one process at a time. The
 // VAPID keys are kept in the database, so that every process signs with the pair the browsers know.
 import type pg from 'pg';
-import type { NamedQuery } from './postgres-query.js';
+import { type NamedQuery, inTransaction as transaction } from './postgres-query.js';
 import type { ArmOutcome, ClaimedTimer, PushStore } from './push-store.js';
 
 export const PUSH_TABLES_POSTGRES = [
@@ -47,23 +47,7 @@ interface ClaimRow {
 }
 
 export function postgresPushes(pool: pg.Pool, query: NamedQuery): PushStore {
-  /** Runs `work` in one transaction on one connection; a failed connection is not reused. */
-  async function inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
-    let failed = false;
-    try {
-      await client.query('BEGIN');
-      const result = await work(client);
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      failed = true;
-      await client.query('ROLLBACK').catch(() => {});
-      throw error;
-    } finally {
-      client.release(failed);
-    }
-  }
+  const inTransaction = <T>(work: (client: pg.PoolClient) => Promise<T>) => transaction(pool, work);
 
   return {
     addSubscription: async (row) => {

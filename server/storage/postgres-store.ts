@@ -8,7 +8,7 @@ import pg from 'pg';
 import { lookUpAnswer } from '../share-answer.js';
 import { COUNTERS_TABLE, postgresCounters } from './postgres-counters.js';
 import { PUSH_TABLES_POSTGRES, postgresPushes } from './postgres-pushes.js';
-import { namedQuery } from './postgres-query.js';
+import { inTransaction, namedQuery } from './postgres-query.js';
 import { type ShareRow, type ShareStore, shareFromRow } from './share-store.js';
 
 // Any constant shared by all processes of this service; it names the lock of the schema set-up.
@@ -139,20 +139,9 @@ export async function openPostgresStore(
   };
 }
 
-async function createTables(pool: pg.Pool, statements: string[]): Promise<void> {
-  const client = await pool.connect();
-  let failed = false;
-  try {
-    await client.query('BEGIN');
+function createTables(pool: pg.Pool, statements: string[]): Promise<void> {
+  return inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
     for (const statement of statements) await client.query(statement);
-    await client.query('COMMIT');
-  } catch (error) {
-    failed = true;
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
-    // A connection that failed is dropped, not handed to the next query.
-    client.release(failed);
-  }
+  });
 }

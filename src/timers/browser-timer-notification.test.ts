@@ -362,23 +362,25 @@ describe('the ends at the push service and in the worker’s list', () => {
     expect(pushes.cancel.mock.calls).toEqual([[12345], [920002]]);
   });
 
-  it('alerts an end once: the page stays quiet for an end the worker took as a push, and takes the one it alerts', async () => {
+  it('alerts an end once: a page held back stays quiet for an end the worker took as a push; one on time takes it', async () => {
     const { component, browser } = withPushes();
     await component.startTimerNotification(restOptions({ endsAt: T0 + 60_000 }));
     await settled();
-    // The push came first (the page was held back).
+    // The page was held back past the end, and the push came first.
     expect(await takeArmedEnd(12345, T0 + 60_000)).toBe('taken');
+    vi.setSystemTime(T0 + 5000);
     await pass(60_000);
     await settled();
     expect(browser.env.beep).not.toHaveBeenCalled();
     expect(browser.visible()).toEqual([]);
 
-    await component.startTimerNotification(restOptions({ endsAt: T0 + 120_000 }));
+    await component.startTimerNotification(restOptions({ endsAt: Date.now() + 60_000 }));
+    const end = Date.now() + 60_000;
     await settled();
     await pass(60_000);
     await settled();
     expect(browser.env.beep).toHaveBeenCalledOnce();
-    expect(await takeArmedEnd(12345, T0 + 120_000)).toBe('absent');
+    expect(await takeArmedEnd(12345, end)).toBe('absent');
   });
 
   it('tells of a rest that ended unseen: in a hidden page, or alerted late by a page held back', async () => {

@@ -186,12 +186,14 @@ export function createBrowserTimerNotification(
       void armed((store) => store.remove(entry.id)).catch(() => undefined);
       return;
     }
-    if (!env.armedEnds) {
+    const take = armed((store) => store.take(entry.id, entry.endsAt));
+    // On time, this page is first: it alerts at once and takes the end from the worker's list, long
+    // before a push for it can arrive. Held back, it asks first: the push may have been shown already.
+    if (!env.armedEnds || late <= UNSEEN_LATE_MS) {
       alertAtEnd(entry);
       return;
     }
-    // Taken by the worker already (it came as a push while this page was held back): nothing to add.
-    armed((store) => store.take(entry.id, entry.endsAt)).then(
+    take.then(
       (taken) => {
         if (taken !== 'absent') alertAtEnd(entry);
       },

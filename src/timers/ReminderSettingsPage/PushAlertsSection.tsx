@@ -83,7 +83,7 @@ export function PushAlertsSection({ onChanged }: { onChanged: () => void }) {
           />
         )}
       </div>
-      <p className={styles.sectionNote} role="status">
+      <p className={styles.sectionNote} aria-live="polite">
         {message}
       </p>
     </section>
