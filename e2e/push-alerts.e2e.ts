@@ -394,3 +394,22 @@ test('without the Push API the row says so and is no switch', async ({ page }) =
   await expect(page.getByRole('switch', { name: /Alerts while the app is closed/ })).toHaveCount(0);
   await expect(page.getByText(/alerts come only while Quorlo stays open/)).toBeVisible();
 });
+
+test.describe('in Chinese', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the switch reads 锁屏时也提醒, says what it sends, and turns the note over', async ({ page }) => {
+    await page.goto('/settings/reminders');
+    await page.getByRole('heading', { level: 1, name: '提醒设置' }).waitFor();
+    await page.clock.runFor(1000);
+    await waitForWorker(page);
+    const toggle = page.getByRole('switch', { name: /锁屏时也提醒/ });
+    await expect(toggle).toContainText('不会发送任何训练记录');
+    await expect(page.getByText(/只有夸洛保持打开时才能提醒/)).toBeVisible();
+    await toggle.click();
+    await expect(page.getByText('已开启：夸洛关闭时也会提醒。')).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByText(/锁屏时也提醒已开启/)).toBeVisible();
+    await expect(page.getByText(/只有夸洛保持打开时才能提醒/)).toHaveCount(0);
+  });
+});

@@ -154,11 +154,6 @@ function currentPlatform(): PushPlatform {
   return platform;
 }
 
-/** Tests play the browser's push with a stand-in; null goes back to the browser's own. */
-export function setPushPlatformForTesting(standIn: PushPlatform | null): void {
-  platform = standIn;
-}
-
 export function pushAlertsSupported(): boolean {
   try {
     return currentPlatform().supported();
