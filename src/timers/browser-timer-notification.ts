@@ -190,6 +190,7 @@ export function createBrowserTimerNotification(
     // On time, this page is first: it alerts at once and takes the end from the worker's list, long
     // before a push for it can arrive. Held back, it asks first: the push may have been shown already.
     if (!env.armedEnds || late <= UNSEEN_LATE_MS) {
+      void take.catch(() => undefined);
       alertAtEnd(entry);
       return;
     }
