@@ -142,9 +142,18 @@ test.describe('the exercise form', () => {
     });
     await records.settled();
     await expect(records.nameField()).toHaveValue('Sled drag');
+    // The state the form hands over, kept as it arrives: the picker takes it (and clears it) as soon as
+    // its library is read.
+    await page.evaluate(() => {
+      const replace = history.replaceState.bind(history);
+      history.replaceState = (state: { usr?: unknown } | null, ...rest: [string, (string | URL | null)?]) => {
+        (window as unknown as { handedState?: unknown }).handedState ??= state?.usr;
+        replace(state, ...rest);
+      };
+    });
     await records.button('Save').click();
     await expect(page).toHaveURL(/\/exercise-picker\?target=today$/);
-    const state = await page.evaluate(() => window.history.state?.usr);
+    const state = await page.evaluate(() => (window as unknown as { handedState?: unknown }).handedState);
     expect(state).toEqual({
       exercisePickerSelectedExercises: basket,
       createdExerciseProfileId: 'name:sled drag',

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { checkTableRecords } from '../../src/store/record-rules';
 import type { StoreTable } from '../../src/store/store-tables';
 
 /** Records to put into the app's tables, by table name; each a plain record as the app stores it. */
@@ -20,11 +21,34 @@ export async function waitForAppDatabase(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** Seeds marked so hold records that break the store's rules on purpose (damaged data). */
+export type SeedOptions = { damaged?: boolean };
+
+/**
+ * Refuses a seed whose records the app could never have written: each passes its table's rules (the
+ * ones a backup must meet), so a test meets the app's own data unless it says it brings damage.
+ */
+function checkSeed(records: StoreRecords): void {
+  for (const [table, rows] of Object.entries(records) as [StoreTable, readonly unknown[]][]) {
+    const broken = checkTableRecords(table, structuredClone(rows));
+    if (broken) {
+      throw new Error(
+        `Seeded ${table}[${broken.index}] breaks the rule of field "${broken.field}": ${JSON.stringify(rows[broken.index])}`,
+      );
+    }
+  }
+}
+
 /**
  * Writes records straight into the app's database with the raw IndexedDB API. The app must have
  * created the database first (any screen that reads the store does), so the schema is its own.
  */
-export function seedStore(page: Page, records: StoreRecords): Promise<void> {
+export function seedStore(
+  page: Page,
+  records: StoreRecords,
+  { damaged = false }: SeedOptions = {},
+): Promise<void> {
+  if (!damaged) checkSeed(records);
   return changeStore(page, { put: records });
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type StoreRecords, seedStore } from './store-seed';
+import { type SeedOptions, type StoreRecords, seedStore } from './store-seed';
 
 type MeasurementType = 'weightReps' | 'reps' | 'duration' | 'distance' | 'weightDistance';
 
@@ -112,7 +112,11 @@ export function trainingRecords(history: TrainingHistory): StoreRecords {
 }
 
 /** Lets the summary create the app's database (its first read opens it), then writes the history. */
-export async function seedTraining(page: Page, history: TrainingHistory): Promise<void> {
+export async function seedTraining(
+  page: Page,
+  history: TrainingHistory,
+  options?: SeedOptions,
+): Promise<void> {
   await page.goto('/summary?date=1970-01-01');
-  await seedStore(page, trainingRecords(history));
+  await seedStore(page, trainingRecords(history), options);
 }

@@ -36,19 +36,25 @@ test('refused storage shows each screen its failure box instead of breaking', as
 test('damaged stored values read as not recorded and the screens still draw', async ({ page }) => {
   // Values an older or damaged database may hold: a text weight, a split that is no list, an unknown pattern.
   const damagedSet = { weightKg: 'heavy', reps: 5 } as unknown as SeedSet;
-  await seedTraining(page, {
-    sessions: [{ dateKey: '2025-03-12', exercises: [{ name: 'Odd lift', sets: [damagedSet, { reps: 7 }] }] }],
-    profiles: [
-      {
-        id: 'name:odd lift',
-        catalogExerciseId: null,
-        name: 'Odd lift',
-        source: 'custom',
-        movementPattern: 'spinning',
-        muscleDistribution: 'broken' as unknown as [],
-      },
-    ],
-  });
+  await seedTraining(
+    page,
+    {
+      sessions: [
+        { dateKey: '2025-03-12', exercises: [{ name: 'Odd lift', sets: [damagedSet, { reps: 7 }] }] },
+      ],
+      profiles: [
+        {
+          id: 'name:odd lift',
+          catalogExerciseId: null,
+          name: 'Odd lift',
+          source: 'custom',
+          movementPattern: 'spinning',
+          muscleDistribution: 'broken' as unknown as [],
+        },
+      ],
+    },
+    { damaged: true },
+  );
   const summary = new SummaryScreen(page);
   await summary.open('/summary?date=2025-03-12');
   await expect(summary.exercise('Odd lift')).toContainText('12 reps total');

@@ -23,17 +23,21 @@ test('an edit from a second page keeps the first page’s edit', async ({ page, 
 test('a damaged stored cycle still shows its days and can be mended', async ({ page }) => {
   const cycle = new TrainingCycleScreen(page, CYCLE_EN);
   await cycle.open();
-  await seedStore(page, {
-    trainingCycles: [
-      {
-        id: 'default',
-        slots: [{ id: 'a', planId: 'no-such-plan' }, 'junk', { planId: 5 }],
-        anchorDateKey: 'not a date',
-        anchorIndex: 7,
-        updatedAt: 42,
-      },
-    ],
-  });
+  await seedStore(
+    page,
+    {
+      trainingCycles: [
+        {
+          id: 'default',
+          slots: [{ id: 'a', planId: 'no-such-plan' }, 'junk', { planId: 5 }],
+          anchorDateKey: 'not a date',
+          anchorIndex: 7,
+          updatedAt: 42,
+        },
+      ],
+    },
+    { damaged: true },
+  );
   await page.reload();
   await expect(cycle.rows()).toHaveCount(3);
   // An unreadable anchor date puts every day on the anchor slot: 7 wraps to the second day.

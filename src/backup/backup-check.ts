@@ -2,6 +2,7 @@
 // the sizes. Only a file that passes all of it may replace the stored data; the first problem found
 // refuses it and nothing is written.
 import { assignMeasurementTypes } from '../store/db';
+import { checkTableRecords } from '../store/record-rules';
 import {
   BACKUP_APP,
   BACKUP_DATABASE_VERSION,
@@ -18,7 +19,6 @@ import {
 import { checkInvariants } from './backup-invariants';
 import { BackupError, type BackupProblem } from './backup-problems';
 import { type ScannedBackup, scanBackupFile } from './backup-reader';
-import { checkTableRecords } from './backup-records';
 
 export type BackupSummary = {
   /** Days with at least one recorded set. */
@@ -127,8 +127,8 @@ export function checkScannedBackup(scanned: ScannedBackup): CheckedBackup {
       if (table === 'sharedPlanRecords' && header.databaseVersion < 17) continue;
       fail({ code: 'missingTable', table });
     }
-    const problem = checkTableRecords(table, records);
-    if (problem) fail(problem);
+    const broken = checkTableRecords(table, records);
+    if (broken) fail({ code: 'field', table, ...broken });
     (tables[table] as unknown[]) = records;
   }
   if (header.databaseVersion < BACKUP_DATABASE_VERSION) upgradeTables(tables);

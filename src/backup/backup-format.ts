@@ -3,6 +3,7 @@
 // this version refuses any file whose `schemaVersion` or database version it does not know.
 import { DATABASE_VERSION } from '../store/db';
 import { KV_KEYS, type KvKey } from '../store/kv';
+import { RECORD_TEXT_LIMITS } from '../store/record-rules';
 import type {
   ExerciseProfile,
   PerformedExercise,
@@ -108,8 +109,7 @@ export const BACKUP_LIMITS = {
   fileBytes: 512 * 1024 * 1024,
   recordChars: 256 * 1024,
   headerChars: 64 * 1024,
-  textChars: 10_000,
-  idChars: 200,
+  ...RECORD_TEXT_LIMITS,
   records: {
     trainingCycles: 1,
     workoutPlans: 100_000,

@@ -1,6 +1,8 @@
 // Short vibration feedback for the outcome of user actions. The user's switch is held in memory after
 // the first read and dropped again when another window of the app changes it; two throttle windows
-// keep bursts of calls (drags, repeated errors) from buzzing continuously.
+// keep bursts of calls (drags, repeated errors) from buzzing continuously. The kinds are the kit's
+// (haptic-kind), so that its operations can ask for one without importing the device.
+import { callEach } from '../kit/call-each';
 import { prefetchAfterFirstScreen } from '../kit/first-screen';
 import type { HapticKind } from '../kit/haptic-kind';
 import { KV_KEYS, readKvFlag, subscribeKvFromOtherTabs, writeKv } from '../store/kv';
@@ -41,13 +43,7 @@ const listeners = new Set<() => void>();
 let watchingOtherWindows = false;
 
 function notifyListeners(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.error('Haptics setting listener failed', error);
-    }
-  }
+  callEach(listeners, 'Haptics setting');
 }
 
 function watchOtherWindows(): void {

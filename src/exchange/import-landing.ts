@@ -2,11 +2,9 @@
 // screen when the import brought cycle days, else the Plans screen with the first new plan selected.
 // `preferredPlanId` goes out with the plans-changed event first.
 
-export interface ImportLanding {
-  preferredPlanId: string | null;
-  path: '/plans' | '/plans/cycle';
-  state: { selectedPlanId: string } | null;
-}
+import type { PlanImportLanding } from '../plans/plan-exchange-sheets';
+
+export type ImportLanding = PlanImportLanding;
 
 export function importLanding(
   createdPlans: readonly { id: string }[],

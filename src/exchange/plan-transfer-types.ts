@@ -2,7 +2,8 @@
 // between devices through the clipboard and the share service.
 import type { MovementPattern, MuscleGroupId } from '../store/exercise-catalog';
 
-export type ShareKind = 'plan-template' | 'training-cycle';
+/** What a share holds; named with the plan screens that offer both. */
+export type { ShareKind } from '../plans/plan-exchange-sheets';
 
 export type PlanTransferExercise = {
   name: string;

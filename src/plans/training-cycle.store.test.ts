@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { db } from '../store/db';
+import { storedRows } from '../store/db.test-data';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import {
   addCycleSlot,
@@ -38,7 +39,7 @@ describe('reading and creating the record', () => {
     const stored = await storeCycle({ anchorIndex: 7 });
     expect((await getTrainingCycle())?.anchorIndex).toBe(1);
     expect((await ensureTrainingCycle()).anchorIndex).toBe(1);
-    expect(await db.trainingCycles.get('default')).toEqual(stored);
+    expect(await storedRows(db, 'trainingCycles')).toEqual([stored]);
   });
 });
 
@@ -133,7 +134,7 @@ describe('slot edits', () => {
     const stored = await storeCycle({ anchorIndex: 1 });
     setNow(`${TODAY}T11:00:00`);
     expect(await edit()).toEqual(stored);
-    expect(await db.trainingCycles.get('default')).toEqual(stored);
+    expect(await storedRows(db, 'trainingCycles')).toEqual([stored]);
   });
 });
 
@@ -175,6 +176,6 @@ describe('clearPlanFromCycle', () => {
     const stored = await storeCycle();
     setNow(`${TODAY}T12:00:00`);
     expect(await clearPlanFromCycle('other')).toEqual(stored);
-    expect(await db.trainingCycles.get('default')).toEqual(stored);
+    expect(await storedRows(db, 'trainingCycles')).toEqual([stored]);
   });
 });

@@ -2,6 +2,7 @@
 // anchor (on day D the cycle stood at slot A), so nothing needs writing as days pass.
 import { db } from '../store/db';
 import { newRecordId, nowIso } from '../store/ids';
+import { cycleInShape, positiveModulo } from '../store/record-rules';
 import type { TrainingCycle, WorkoutPlan } from '../store/records';
 import { daysBetween, type SessionDateKey, todayDateKey } from '../store/session-date-key';
 
@@ -11,45 +12,17 @@ export type CycleDay = { index: number; slot: CycleSlot };
 
 export const TRAINING_CYCLE_ID = 'default';
 
-/** Remainder in 0 … m − 1 also for negative n; 0 when m ≤ 0. */
-export function positiveModulo(n: number, m: number): number {
-  if (m <= 0) return 0;
-  return ((n % m) + m) % m;
-}
-
-function normalizeSlots(raw: unknown): CycleSlot[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.map((entry: unknown, position): CycleSlot => {
-    const slot = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
-    // A damaged slot keeps its place (so the days after it do not shift) with an id that stays the
-    // same from read to read, and reads as a rest day unless it names a plan.
-    const id = typeof slot.id === 'string' && slot.id !== '' ? slot.id : `slot-${position}`;
-    const planId = typeof slot.planId === 'string' && slot.planId !== '' ? slot.planId : null;
-    return { id, planId };
-  });
-}
-
-/** Brings a stored or edited record into shape: valid slots and an anchor index inside them. */
-export function normalizeTrainingCycle(cycle: TrainingCycle): TrainingCycle {
-  const slots = normalizeSlots(cycle.slots);
-  const rawIndex = Number.isFinite(cycle.anchorIndex) ? Math.trunc(cycle.anchorIndex) : 0;
-  return {
-    id: TRAINING_CYCLE_ID,
-    slots,
-    anchorDateKey: typeof cycle.anchorDateKey === 'string' ? cycle.anchorDateKey : '',
-    anchorIndex: slots.length === 0 ? 0 : positiveModulo(rawIndex, slots.length),
-    updatedAt: typeof cycle.updatedAt === 'string' ? cycle.updatedAt : nowIso(),
-  };
-}
+// A stored cycle reads in shape (the store's rules); an edit is brought to the same shape before it is
+// written.
+export { cycleInShape as normalizeTrainingCycle, positiveModulo } from '../store/record-rules';
 
 export function cycleDayForDate(cycle: TrainingCycle | null, day: SessionDateKey): CycleDay | null {
   if (!cycle) return null;
-  const normal = normalizeTrainingCycle(cycle);
-  const count = normal.slots.length;
+  const count = cycle.slots.length;
   if (count === 0) return null;
   // An anchor date that does not parse gives offset 0: every day falls on the anchor slot.
-  const index = positiveModulo(normal.anchorIndex + daysBetween(day, normal.anchorDateKey), count);
-  const slot = normal.slots[index];
+  const index = positiveModulo(cycle.anchorIndex + daysBetween(day, cycle.anchorDateKey), count);
+  const slot = cycle.slots[index];
   return slot ? { index, slot } : null;
 }
 
@@ -65,7 +38,7 @@ export function daysUntilPlan(
 ): number | null {
   const current = cycleDayForDate(cycle, day);
   if (!cycle || !current) return null;
-  const slots = normalizeTrainingCycle(cycle).slots;
+  const { slots } = cycle;
   for (let r = 0; r < slots.length; r += 1) {
     if (slots[(current.index + r) % slots.length]?.planId === planId) return r;
   }
@@ -73,15 +46,14 @@ export function daysUntilPlan(
 }
 
 export async function getTrainingCycle(): Promise<TrainingCycle | null> {
-  const stored = await db.trainingCycles.get(TRAINING_CYCLE_ID);
-  return stored ? normalizeTrainingCycle(stored) : null;
+  return (await db.trainingCycles.get(TRAINING_CYCLE_ID)) ?? null;
 }
 
 /** Reads the record, creating an empty one dated today when there is none. */
 export async function ensureTrainingCycle(): Promise<TrainingCycle> {
   return db.transaction('rw', db.trainingCycles, async () => {
     const stored = await db.trainingCycles.get(TRAINING_CYCLE_ID);
-    if (stored) return normalizeTrainingCycle(stored);
+    if (stored) return stored;
     const created: TrainingCycle = {
       id: TRAINING_CYCLE_ID,
       slots: [],
@@ -95,7 +67,7 @@ export async function ensureTrainingCycle(): Promise<TrainingCycle> {
 }
 
 export async function saveTrainingCycle(cycle: TrainingCycle): Promise<TrainingCycle> {
-  const record = normalizeTrainingCycle({ ...cycle, updatedAt: nowIso() });
+  const record = cycleInShape({ ...cycle, updatedAt: nowIso() });
   await db.trainingCycles.put(record);
   return record;
 }

@@ -1,7 +1,9 @@
 import { Suspense, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RouterProvider } from 'react-router';
+import { planExchangeSheets } from '../exchange/sheets-on-open';
 import { markFirstScreenShown, whenFirstScreenShown, whenIdle } from '../kit/first-screen';
+import { PlanExchangeSheetsContext } from '../plans/plan-exchange-sheets';
 import type { DatabaseOpenState } from '../store/db-open';
 import { getTrainingTimerNotification, isNativeShell } from '../timers/training-timer-notification';
 import styles from './AppBoot.module.css';
@@ -93,7 +95,10 @@ export function AppBoot() {
     <>
       {/* Kept mounted under the notice: its pending reads finish as soon as the database opens. */}
       <div className={styles.app} inert={stopped} aria-hidden={stopped || undefined}>
-        <RouterProvider router={router} />
+        {/* The exchange's plan sheets, opened by the plan and training screens below it. */}
+        <PlanExchangeSheetsContext.Provider value={planExchangeSheets}>
+          <RouterProvider router={router} />
+        </PlanExchangeSheetsContext.Provider>
       </div>
       {stopped && (
         <Suspense fallback={null}>

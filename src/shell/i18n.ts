@@ -7,10 +7,9 @@ import zhCommon from '../locales/zh-CN/common.json';
 import zhExercises from '../locales/zh-CN/exercises.json';
 import zhMuscles from '../locales/zh-CN/muscles.json';
 import { KV_KEYS, readKv, writeKv } from '../store/kv';
-import { linkLanguageManifest } from './language-files';
+import { type AppLanguage, linkLanguageManifest, SUPPORTED_LANGUAGES } from './language-files';
 
-export const SUPPORTED_LANGUAGES = ['zh-CN', 'en'] as const;
-export type AppLanguage = (typeof SUPPORTED_LANGUAGES)[number];
+export { type AppLanguage, SUPPORTED_LANGUAGES };
 export const DEFAULT_LANGUAGE: AppLanguage = 'zh-CN';
 export const NAMESPACES = ['common', 'exercises', 'muscles'] as const;
 export type Namespace = (typeof NAMESPACES)[number];

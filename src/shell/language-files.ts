@@ -1,7 +1,9 @@
 // The files that come in one form per interface language: the install manifest (the installed app's
 // name and description) and the privacy page. The page's manifest link follows the language, so an
 // install names the app in the language the user reads. Pure names here, so the build can share them.
-import type { AppLanguage } from './i18n';
+
+export const SUPPORTED_LANGUAGES = ['zh-CN', 'en'] as const;
+export type AppLanguage = (typeof SUPPORTED_LANGUAGES)[number];
 
 export function manifestPath(language: AppLanguage): string {
   return `/manifest.${language}.webmanifest`;

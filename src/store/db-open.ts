@@ -1,7 +1,10 @@
 // Whether the database could be opened, told to the shell so that a screen never waits on an endless
 // placeholder: an upgrade held up by an old copy of the app in another tab, an open that does not
 // answer (some browsers' private modes and damaged profiles), and one that failed.
-import type { TrainingDatabase } from './db';
+/** What the open is watched of: the database (the one of db.ts). */
+export interface OpeningDatabase {
+  open(): Promise<unknown>;
+}
 
 export type DatabaseOpenState =
   | 'opening'
@@ -59,7 +62,7 @@ export function reportDatabaseOpenFailed(error: unknown): void {
  * on by itself once the other tab lets go, and the state then becomes "open".
  */
 export async function watchDatabaseOpen(
-  database: TrainingDatabase,
+  database: OpeningDatabase,
   slowAfterMs = SLOW_OPEN_MS,
 ): Promise<void> {
   if (state !== 'blocked') state = 'opening';

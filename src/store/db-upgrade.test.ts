@@ -9,6 +9,7 @@ import {
   type Rows,
   session,
   slotFields,
+  storedRows,
   T0,
 } from './db.test-data';
 
@@ -108,7 +109,7 @@ describe('upgrade of an older database', () => {
         ['performedExercises', 'done-'],
       ] as const;
       for (const [table, prefix] of tables) {
-        const stored = new Map((await db.table(table).toArray()).map((row) => [row.id, row]));
+        const stored = new Map((await storedRows(db, table)).map((row) => [row.id, row]));
         for (const c of cases) {
           const before = rows[table]?.find((row) => row.id === `${prefix}${c.id}`);
           expect(stored.get(`${prefix}${c.id}`), `${table} ${c.id}: ${c.why}`).toEqual({

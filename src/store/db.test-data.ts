@@ -1,4 +1,5 @@
 // Fixtures for the database tests: old layouts built with plain IndexedDB and loose records.
+import type { Dexie } from 'dexie';
 import type { WorkoutSession } from './records';
 
 // The layouts as installed copies of each older version have them.
@@ -135,3 +136,15 @@ export const session = (id: string, sessionDateKey: string): WorkoutSession => (
   plannedPlanSelectedAt: null,
   lastSyncedPlanUpdatedAt: null,
 });
+
+/**
+ * The records of a table as stored, read with the plain IndexedDB API past the store's read rules:
+ * what a test of "written as it was" compares.
+ */
+export function storedRows(database: Dexie, table: string): Promise<Record<string, unknown>[]> {
+  return new Promise((resolve, reject) => {
+    const request = database.backendDB().transaction(table, 'readonly').objectStore(table).getAll();
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}

@@ -4,6 +4,7 @@ import { Dexie, type Table, type Transaction } from 'dexie';
 import { CommittedChanges } from './committed-changes';
 import { reportDatabaseBlocked } from './db-open';
 import { exerciseIdentityKey, resolveCatalogId } from './exercise-catalog';
+import { storedRecordRules } from './record-rules';
 import type {
   ExerciseProfile,
   PerformedExercise,
@@ -120,6 +121,8 @@ export class TrainingDatabase extends Dexie {
     super(name);
     this.committedChanges = new CommittedChanges(`${name}:committed-changes`);
     this.use(this.committedChanges.middleware);
+    // Records leave the store as their table's rules read them: readers repair nothing themselves.
+    this.use(storedRecordRules);
     this.version(16).stores(SCHEMA_V16);
     this.version(17).stores(SCHEMA_V17);
     // Runs only when an existing database of an older version is opened; a fresh one skips it.

@@ -1,6 +1,7 @@
 // The built-in exercise catalog, in the order lists show it. Names are kept here as well as in the
 // text bundles so that matching a typed name needs no bundle loaded (English arrives on demand).
-import type { MeasurementType } from './set-record-measurement';
+/** How an exercise is measured (set-record-measurement says what each keeps). */
+export type MeasurementType = 'weightReps' | 'reps' | 'duration' | 'distance' | 'weightDistance';
 
 export type CatalogMuscleGroupId = 'chest' | 'back' | 'shoulders' | 'arms' | 'core' | 'legs';
 export type CatalogMovementPattern = 'push' | 'pull' | 'legs' | 'core' | 'fullBody';

@@ -2,9 +2,9 @@
 // which everything done with one exercise is gathered. Pure and in memory; nothing here touches the
 // database or loads a text bundle.
 import type { Translator } from '../locales/translator';
+import type { MeasurementType } from './exercise-catalog-data';
 import { CATALOG_NAMES, CATALOG_ROWS } from './exercise-catalog-data';
 import { newRecordId } from './ids';
-import type { MeasurementType } from './set-record-measurement';
 
 /** In the order of the picker's categories; no catalog entry uses "fullBody", custom exercises may. */
 export const MUSCLE_GROUP_IDS = ['chest', 'back', 'shoulders', 'arms', 'core', 'legs', 'fullBody'] as const;

@@ -3,6 +3,7 @@
 // normalised when they come in and copied from one record into another. Plan exercises keep their
 // values as `weightKg` …; slots and performed exercises as `defaultWeightKg` … (the set defaults).
 import { resolveCatalogId } from './exercise-catalog';
+import { DEFAULT_REST_SECONDS, DEFAULT_TARGET_SETS } from './record-rules';
 import type { PlanExerciseSnapshot } from './records';
 import {
   isMeasurementType,
@@ -14,8 +15,7 @@ import {
 
 /** Written in every language when the name is empty. */
 export const UNNAMED_EXERCISE = '未命名动作';
-export const DEFAULT_TARGET_SETS = 3;
-export const DEFAULT_REST_SECONDS = 90;
+export { DEFAULT_REST_SECONDS, DEFAULT_TARGET_SETS };
 
 type Maybe<T> = T | null | undefined;
 
@@ -59,20 +59,6 @@ export type ExerciseFields = SetMeasurement & {
 export function wholeAtLeast(value: unknown, min: number, fallback: number): number {
   const number = typeof value === 'number' && Number.isFinite(value) ? value : fallback;
   return Math.max(min, Math.floor(number));
-}
-
-/** A stored target read back: damaged ones (text, NaN, Infinity, below 1) read as the default. */
-export function storedTargetSets(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 1
-    ? Math.floor(value)
-    : DEFAULT_TARGET_SETS;
-}
-
-/** A stored rest length read back: damaged ones (text, NaN, Infinity, negative) read as the default. */
-export function storedRestSeconds(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0
-    ? Math.floor(value)
-    : DEFAULT_REST_SECONDS;
 }
 
 export type NormalizeOptions = {

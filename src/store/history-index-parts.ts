@@ -167,16 +167,13 @@ function identityOf(catalogExerciseId: string | null, name: string): Identity {
 }
 
 export function exerciseSource(record: ExerciseSourceRecord): ExerciseSource {
-  const identity = identityOf(
-    typeof record.catalogExerciseId === 'string' ? record.catalogExerciseId : null,
-    typeof record.name === 'string' ? record.name : '',
-  );
+  const identity = identityOf(record.catalogExerciseId ?? null, record.name ?? '');
   const id = record.id ?? '';
   return {
     id,
     key: identity.key ?? `exercise:${id}`,
     catalogId: identity.catalogId,
-    name: typeof record.name === 'string' ? record.name.trim() : '',
+    name: (record.name ?? '').trim(),
     measurementType: record.measurementType,
     named: identity.named,
   };

@@ -1,9 +1,10 @@
 // How an exercise is measured, which of a set's four values that keeps, and the texts that show them.
-// Values that are not finite numbers count as not recorded, so a damaged record never reads "NaN kg".
+// Given values that are not finite numbers (typed or imported ones) count as not recorded.
 import type { Translator } from '../locales/translator';
 import { findCatalogExercise, resolveCatalogId } from './exercise-catalog';
+import type { MeasurementType } from './exercise-catalog-data';
 
-export type MeasurementType = 'weightReps' | 'reps' | 'duration' | 'distance' | 'weightDistance';
+export type { MeasurementType };
 
 export const MEASUREMENT_TYPES = [
   'weightReps',

@@ -107,7 +107,7 @@ export function exerciseRegistry(sources: ExerciseSources): Map<string, Exercise
     if (!entry) continue;
     entry.deletedAt = isLive(profile) ? null : (profile.deletedAt ?? null);
     if (isMeasurementType(profile.measurementType)) entry.measurementType = profile.measurementType;
-    const name = typeof profile.name === 'string' ? profile.name.trim() : '';
+    const name = profile.name.trim();
     if (name !== '') {
       entry.name = name;
       entry.displayNameOverride = name;

@@ -57,8 +57,7 @@ export type ExerciseProfileSaveResult =
 export function dominantMuscleGroup(distribution: readonly MuscleShare[]): string {
   let best: MuscleShare | null = null;
   for (const share of distribution) {
-    const ratio = finiteOrNull(share.ratio) ?? 0;
-    if (ratio > 0 && (best === null || ratio > best.ratio)) best = share;
+    if (share.ratio > 0 && (best === null || share.ratio > best.ratio)) best = share;
   }
   return best?.muscleGroupId ?? 'other';
 }

@@ -8,7 +8,6 @@ import type { MeasurementType } from '../store/set-record-measurement';
 import type { ExerciseRecordEntry, ExerciseRecordTriple } from './exercise-gathering';
 import { derived, entryOf, gatheredEntries, recordsOf, registryOf, registryStamp } from './history-reads';
 import {
-  finiteOrNull,
   type MetricKind,
   metricsOfSet,
   metricValue,
@@ -159,17 +158,17 @@ export function summarizeEntries(entries: ReadonlyMap<string, ExerciseRecordEntr
 
 /** The work of one set: the product or single value its type records; null when a value is missing. */
 function workValue(set: SetRecord, type: MeasurementType): number | null {
-  const weight = finiteOrNull(set.weightKg);
-  const reps = finiteOrNull(set.reps);
+  const weight = set.weightKg ?? null;
+  const reps = set.reps ?? null;
   switch (type) {
     case 'reps':
       return reps;
     case 'duration':
-      return finiteOrNull(set.durationSeconds);
+      return set.durationSeconds ?? null;
     case 'distance':
-      return finiteOrNull(set.distanceMeters);
+      return set.distanceMeters ?? null;
     case 'weightDistance': {
-      const distance = finiteOrNull(set.distanceMeters);
+      const distance = set.distanceMeters ?? null;
       return weight === null || distance === null ? null : weight * distance;
     }
     default:
@@ -246,9 +245,9 @@ export function exerciseRecordDetail(
   const type = entry.measurementType;
   const totals = { reps: 0, durationSeconds: 0, distanceMeters: 0, volume: 0 };
   for (const { set } of entry.records) {
-    const reps = finiteOrNull(set.reps);
-    const duration = finiteOrNull(set.durationSeconds);
-    const distance = finiteOrNull(set.distanceMeters);
+    const reps = set.reps ?? null;
+    const duration = set.durationSeconds ?? null;
+    const distance = set.distanceMeters ?? null;
     if ((type === 'weightReps' || type === 'reps') && reps !== null) totals.reps += reps;
     if (type === 'duration' && duration !== null) totals.durationSeconds += duration;
     if ((type === 'distance' || type === 'weightDistance') && distance !== null)

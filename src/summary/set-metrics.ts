@@ -1,5 +1,5 @@
 // The record metrics a single set yields, shared by the Summary tab and the per-exercise records.
-// A value counts only when it is a finite number, so damaged records never turn a total into NaN.
+// Set values come as the store's rules read them: a damaged one reads as not recorded.
 import type { SessionDateKey } from '../store/session-date-key';
 import {
   DEFAULT_MEASUREMENT_TYPE,
@@ -21,9 +21,10 @@ export type SetMetric = { kind: MetricKind; value: number };
 /** A point of a trend line; `key` orders the points, `label` is shown under it. */
 export type TrendPoint = { key: string; label: string; value: number };
 
-/** The four values of a set as stored; anything that is not a finite number reads as not recorded. */
+/** The four values of a set as read from the store; missing ones are not recorded. */
 export type StoredMeasurement = { [Field in keyof SetMeasurement]: number | null | undefined };
 
+/** A muscle share's ratio that is no finite number counts as none. */
 export function finiteOrNull(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
@@ -36,10 +37,10 @@ export function knownMeasurementType(type: unknown): MeasurementType {
 /** The metrics of one set, in the fixed order highest weight, reps, duration, distance, volumes. */
 export function metricsOfSet(set: StoredMeasurement, measurementType: MeasurementType): SetMetric[] {
   const type = knownMeasurementType(measurementType);
-  const weight = finiteOrNull(set.weightKg);
-  const reps = finiteOrNull(set.reps);
-  const duration = finiteOrNull(set.durationSeconds);
-  const distance = finiteOrNull(set.distanceMeters);
+  const weight = set.weightKg ?? null;
+  const reps = set.reps ?? null;
+  const duration = set.durationSeconds ?? null;
+  const distance = set.distanceMeters ?? null;
   const metrics: SetMetric[] = [];
   const carriesWeight = type === 'weightReps' || type === 'weightDistance';
   if (carriesWeight && weight !== null) metrics.push({ kind: 'highestWeight', value: weight });

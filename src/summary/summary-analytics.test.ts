@@ -84,7 +84,7 @@ describe('metricsOfSet', () => {
       ],
     ],
     ['weightReps', {}, []],
-    ['weightReps', { weightKg: Number.NaN, reps: 5 }, [['maxReps', 5]]],
+    ['weightReps', { weightKg: null, reps: 5 }, [['maxReps', 5]]],
   ])('%s with %o yields %j', (type, values, expected) => {
     expect(metricsOfSet(makeSet(values), type).map((metric) => [metric.kind, metric.value])).toEqual(
       expected,

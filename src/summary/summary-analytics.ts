@@ -5,7 +5,7 @@ import { historyIndex } from '../store/history-index';
 import type { ExerciseProfile, PerformedExercise, SetRecord, WorkoutSession } from '../store/records';
 import type { SessionDateKey } from '../store/session-date-key';
 import { summarySource } from './history-reads';
-import { finiteOrNull, type TrendPoint } from './set-metrics';
+import type { TrendPoint } from './set-metrics';
 import { readSetRecordsByTime } from './set-record-reads';
 import {
   type DistributionEntry,
@@ -93,10 +93,10 @@ export function summarizePeriod(
     days.add(dayKey);
     if (!facts) continue;
     identities.add(facts.identityKey);
-    const weight = finiteOrNull(set.weightKg);
-    const reps = finiteOrNull(set.reps);
-    const duration = finiteOrNull(set.durationSeconds);
-    const distance = finiteOrNull(set.distanceMeters);
+    const weight = set.weightKg ?? null;
+    const reps = set.reps ?? null;
+    const duration = set.durationSeconds ?? null;
+    const distance = set.distanceMeters ?? null;
     const type = facts.type;
     if (type === 'weightReps' && weight !== null && reps !== null) totals.weightRepsVolume += weight * reps;
     if ((type === 'weightReps' || type === 'reps') && reps !== null) totals.reps += reps;

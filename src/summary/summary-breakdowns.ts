@@ -5,7 +5,6 @@ import type { ExerciseFacts } from '../store/history-index';
 import type { ExerciseProfile, SetRecord, WorkoutSession } from '../store/records';
 import { addDays, type SessionDateKey } from '../store/session-date-key';
 import {
-  finiteOrNull,
   type MetricKind,
   metricRank,
   metricsOfSet,
@@ -241,12 +240,10 @@ export function topExerciseTrend(
   };
 }
 
+/** The shares of a split that count (a split that is no list has none). */
 function validShares(distribution: unknown): { muscleGroupId: string; ratio: number }[] {
   if (!Array.isArray(distribution)) return [];
-  return distribution.filter(
-    (entry): entry is { muscleGroupId: string; ratio: number } =>
-      typeof entry?.muscleGroupId === 'string' && (finiteOrNull(entry.ratio) ?? 0) > 0,
-  );
+  return distribution.filter((entry: { ratio: number }) => entry.ratio > 0);
 }
 
 /** Sets split over muscle groups by their ratios; sets without a known split count as "other". */

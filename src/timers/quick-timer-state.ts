@@ -1,7 +1,15 @@
 // The quick timer's state and its operations as pure transitions: each takes the current state (and
 // the clock where it matters) and gives the next state with the notification call it needs. A running
 // timer is a wall-clock end, never a counter, so a restart finds it still running or already finished.
-import type { QuickTimerNotificationRequest } from './training-notifications';
+/** What the quick timer asks of its notification (the timer notifications start it). */
+export interface QuickTimerNotificationRequest {
+  /** Milliseconds since the epoch. */
+  endsAt: number;
+  path?: string;
+  isPaused?: boolean;
+  remainingMs?: number;
+  totalSeconds?: number;
+}
 
 export type QuickTimerStatus = 'idle' | 'running' | 'paused' | 'finished';
 

@@ -3,8 +3,9 @@
 // their own module. Without the native component everything is a quiet no-op: the timers still run
 // in the app, only the notification is missing.
 import type { PermissionState } from '@capacitor/core';
+import { callEach } from '../kit/call-each';
 import type { Translator } from '../locales/translator';
-import { DEFAULT_QUICK_TIMER_PATH } from './quick-timer-state';
+import { DEFAULT_QUICK_TIMER_PATH, type QuickTimerNotificationRequest } from './quick-timer-state';
 import {
   currentTexts,
   getBeepVolume,
@@ -78,14 +79,7 @@ export interface RestNotificationRequest {
   restEndsAt: string | null;
 }
 
-export interface QuickTimerNotificationRequest {
-  /** Milliseconds since the epoch. */
-  endsAt: number;
-  path?: string;
-  isPaused?: boolean;
-  remainingMs?: number;
-  totalSeconds?: number;
-}
+export type { QuickTimerNotificationRequest };
 
 // ----- ids -----
 
@@ -193,13 +187,7 @@ export async function askDisplayPermission(): Promise<DisplayPermissionState> {
 const permissionListeners = new Set<() => void>();
 
 function tellPermissionAnswered(): void {
-  for (const listener of [...permissionListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.error('Notification permission listener failed', error);
-    }
-  }
+  callEach(permissionListeners, 'Notification permission');
 }
 
 /**

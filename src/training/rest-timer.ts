@@ -42,8 +42,8 @@ function parseTime(time: unknown): number {
 export function restEndTime(time: string | null | undefined, restSeconds: number): string | null {
   const start = parseTime(time);
   const end = start + Math.max(0, restSeconds) * 1000;
-  // A damaged rest length (NaN, Infinity) or a date past the calendar's range would make
-  // toISOString throw; such a rest is treated as no rest at all.
+  // A date past the calendar's range (a set time of the year 275760) would make toISOString throw;
+  // such a rest is treated as no rest at all.
   if (!Number.isFinite(end)) return null;
   const date = new Date(end);
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
@@ -72,7 +72,7 @@ export function restTimerState(exercise: RestTimedExercise): RestTimerState {
     status: running ? 'running' : 'idle',
     startedAt: running ? exercise.lastCompletedAt : null,
     endsAt: running ? exercise.restEndsAt : null,
-    ...(typeof rest === 'number' && Number.isFinite(rest) ? { lengthMs: Math.max(0, rest) * 1000 } : {}),
+    ...(rest === undefined ? {} : { lengthMs: rest * 1000 }),
   };
 }
 

@@ -1,10 +1,9 @@
 // Basic reads of a day's session and its children, and the progress rules every screen shares.
 // Readers sort by `order` / `setNumber` themselves: stored orders may have gaps, and damaged data
-// must still come back in a stable order rather than fail.
+// must still come back in a stable order rather than fail. Records come as the store's rules read them.
 
 import type { Translator } from '../locales/translator';
 import { db } from '../store/db';
-import { storedTargetSets } from '../store/exercise-slot-fields';
 import { nowIso } from '../store/ids';
 import type { PerformedExercise, SessionPlanItem, SetRecord, WorkoutSession } from '../store/records';
 import { todayDateKey } from '../store/session-date-key';
@@ -67,27 +66,6 @@ export async function findLatestSetRecord(performedExerciseId: string): Promise<
   return latestOf(await db.setRecords.where('performedExerciseId').equals(performedExerciseId).toArray());
 }
 
-/** Past this a stored count or set number is damage, not a count: it must not stop the exercise for good. */
-const MAX_COUNTED_SETS = 1000;
-
-function countable(value: unknown): value is number {
-  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_COUNTED_SETS;
-}
-
-/**
- * How many sets are done: the performed exercise's count, or what its stored records tell (their
- * number, or the highest set number) when that is more. A count damaged to 1 beside three stored
- * sets therefore never numbers a second set 2.
- */
-export function completedSetCount(
-  claimed: unknown,
-  records: readonly Pick<SetRecord, 'setNumber'>[],
-): number {
-  let count = Math.max(countable(claimed) ? claimed : 0, records.length);
-  for (const { setNumber } of records) if (countable(setNumber)) count = Math.max(count, setNumber);
-  return count;
-}
-
 /** `now` is a parameter so callers that redraw every second can pass one clock reading to all rows. */
 export function exerciseStatus(
   completedSets: number,
@@ -95,7 +73,7 @@ export function exerciseStatus(
   restEndsAt: string | null,
   now: number = Date.now(),
 ): ProgressStatus {
-  if (completedSets >= storedTargetSets(targetSets)) {
+  if (completedSets >= targetSets) {
     // The rest after the final set still counts as training; an unreadable end time does not.
     const restEnd = restEndsAt === null ? Number.NaN : Date.parse(restEndsAt);
     return restEnd > now ? 'active' : 'completed';

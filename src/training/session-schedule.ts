@@ -1,10 +1,9 @@
 // Today's slots joined with their progress: the rows of the Train screen and the Exercise screen's detail.
-// Progress is read as the stored sets tell it, and damaged targets and rests as their defaults, so a
-// damaged record shows what set logging will actually do with it.
-import { storedRestSeconds, storedTargetSets } from '../store/exercise-slot-fields';
+// Progress is read as the stored sets tell it (`countedSets`), and records as the store's rules read
+// them, so a damaged record shows what set logging will actually do with it.
+import { countedSets } from '../store/record-rules';
 import type { PerformedExercise, SessionPlanItem, SetRecord, WorkoutSession } from '../store/records';
 import {
-  completedSetCount,
   exerciseStatus,
   findPerformedByItem,
   getSession,
@@ -32,7 +31,7 @@ export type ExerciseDetail = {
   latestSetRecord: SetRecord | null;
 };
 
-/** `setCount` is the number of sets done (`completedSetCount`); without it the performed exercise's own count. */
+/** `setCount` is the number of sets done (`countedSets`); without it the performed exercise's own count. */
 export function toScheduledExercise(
   slot: SessionPlanItem,
   performed: PerformedExercise | null | undefined,
@@ -41,11 +40,9 @@ export function toScheduledExercise(
 ): ScheduledExercise {
   const completedSets = performed ? (setCount ?? performed.completedSets) : 0;
   const restEndsAt = performed?.restEndsAt ?? null;
-  const targetSets = storedTargetSets(slot.targetSets);
+  const { targetSets } = slot;
   return {
     ...slot,
-    targetSets,
-    restSeconds: storedRestSeconds(slot.restSeconds),
     completedSets,
     lastCompletedAt: performed?.lastCompletedAt ?? null,
     performedExerciseId: performed?.id ?? null,
@@ -74,9 +71,7 @@ export async function listScheduledExercises(sessionId: string): Promise<Schedul
   const now = Date.now();
   return slots.map((slot) => {
     const performed = bySlot.get(slot.id);
-    const count = performed
-      ? completedSetCount(performed.completedSets, recordsOf.get(performed.id) ?? [])
-      : 0;
+    const count = performed ? countedSets(performed.completedSets, recordsOf.get(performed.id) ?? []) : 0;
     return toScheduledExercise(slot, performed, now, count);
   });
 }
@@ -94,7 +89,7 @@ export async function loadExerciseDetail(slotId: string): Promise<ExerciseDetail
       slot,
       performed,
       now,
-      performed ? completedSetCount(performed.completedSets, records) : 0,
+      performed ? countedSets(performed.completedSets, records) : 0,
     ),
     latestSetRecord: latestOf(records) ?? null,
   };

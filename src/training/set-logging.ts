@@ -5,13 +5,14 @@
 // `changedElsewhere`, when another tab or a notification has changed the sets since; a caller without
 // a screen (a notification action) passes nothing and acts on the newest state.
 import { db } from '../store/db';
-import { snapshotFields, storedRestSeconds, storedTargetSets } from '../store/exercise-slot-fields';
+import { snapshotFields } from '../store/exercise-slot-fields';
 import { newRecordId } from '../store/ids';
+import { countedSets } from '../store/record-rules';
 import type { PerformedExercise, PlanExercise, SessionPlanItem, SetRecord } from '../store/records';
 import { measurementTypeOf, pickMeasurement, type SetMeasurement } from '../store/set-record-measurement';
 import { STORE_ERROR_MESSAGES } from '../store/store-errors';
 import { adjustedRestEnd, restEndTime } from './rest-timer';
-import { completedSetCount, findPerformedByItem, latestOf, listSetRecordsOf, nowTime } from './session-core';
+import { findPerformedByItem, latestOf, listSetRecordsOf, nowTime } from './session-core';
 
 /** The same in every interface language; screens show them through `storeErrorText`. */
 export const SET_LOGGING_ERRORS = {
@@ -58,8 +59,7 @@ function performedFromSlot(slot: SessionPlanItem, startedAt: string): PerformedE
 }
 
 function firstNumber(...candidates: (number | null | undefined)[]): number | null {
-  // A damaged default (NaN) must not hide the plan's value behind it.
-  for (const value of candidates) if (typeof value === 'number' && Number.isFinite(value)) return value;
+  for (const value of candidates) if (value !== null && value !== undefined) return value;
   return null;
 }
 
@@ -87,9 +87,9 @@ export async function completeSet(slotId: string): Promise<SetRecord> {
       await db.performedExercises.add(performed);
     }
     // The stored sets count too: a count damaged to 1 beside three sets would otherwise record a
-    // second set 2. A damaged target reads as the default.
-    const done = completedSetCount(performed.completedSets, records);
-    if (done >= storedTargetSets(performed.targetSets)) throw new Error(SET_LOGGING_ERRORS.allSetsDone);
+    // second set 2.
+    const done = countedSets(performed.completedSets, records);
+    if (done >= performed.targetSets) throw new Error(SET_LOGGING_ERRORS.allSetsDone);
     const planExercise = performed.planExerciseId
       ? await db.planExercises.get(performed.planExerciseId)
       : undefined;
@@ -106,7 +106,7 @@ export async function completeSet(slotId: string): Promise<SetRecord> {
     await db.performedExercises.update(performed.id, {
       completedSets: setNumber,
       lastCompletedAt: time,
-      restEndsAt: restEndTime(time, storedRestSeconds(performed.restSeconds)),
+      restEndsAt: restEndTime(time, performed.restSeconds),
     });
     return db.setRecords.get(created.id);
   });
@@ -125,15 +125,15 @@ export async function undoLatestSet(slotId: string, shown?: ShownProgress): Prom
     if (!performed || !latest) throw new Error(SET_LOGGING_ERRORS.noCompletedSet);
     const remaining = records.filter((record) => record.id !== latest.id);
     const newLatest = latestOf(remaining);
-    const count = completedSetCount(0, remaining);
+    const count = countedSets(0, remaining);
     const deleted = await db.setRecords.where('id').equals(latest.id).delete();
     if (deleted === 0) throw new Error(SET_LOGGING_ERRORS.undoFailed);
     await db.performedExercises.update(performed.id, {
       completedSets: count,
       lastCompletedAt: newLatest?.completedAt ?? null,
       restEndsAt:
-        newLatest && count < storedTargetSets(performed.targetSets)
-          ? restEndTime(newLatest.completedAt, storedRestSeconds(performed.restSeconds))
+        newLatest && count < performed.targetSets
+          ? restEndTime(newLatest.completedAt, performed.restSeconds)
           : null,
     });
     return latest;

@@ -1,3 +1,6 @@
+// Settings' backup section, backup's own screen part: storage protection, the backup file and its
+// restore (with the undo of the last one), the history as CSV and the import of other apps' history.
+// The Settings screen of the shell only places it.
 import {
   ArchiveRestore,
   Download,

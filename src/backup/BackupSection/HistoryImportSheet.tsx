@@ -1,3 +1,5 @@
+// The sheet of a history import from another app's export: the file's days and sets, the units to
+// choose where the file does not say them, what happens to days already stored, and the import.
 import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { ErrorBanner } from '../../kit/ErrorBanner';

@@ -1,3 +1,5 @@
+// The sheet of a restore: what the picked backup holds beside what the device holds, and the restore
+// on the user's word (or why the file is refused).
 import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { ErrorBanner } from '../../kit/ErrorBanner';

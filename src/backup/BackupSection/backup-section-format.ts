@@ -1,4 +1,4 @@
-// Times and day spans of the Data section's texts, in the interface language.
+// Times and day spans of the backup section's texts, in the interface language.
 import type { Translator } from '../../locales/translator';
 import { formatDateKey } from '../../store/session-date-key';
 

@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import { useTranslator } from '../../locales/use-translator';
+import type { PlanShareSheetProps } from '../../plans/plan-exchange-sheets';
 import type { ShareKind } from '../plan-share-api';
 import styles from '../ShareSheets.module.css';
 import { SheetOutcome } from '../SheetOutcome';
@@ -12,15 +13,7 @@ import { usePlanShare } from './use-plan-share';
 
 export { buildShareText } from '../share-text';
 
-export interface PlanShareSheetProps {
-  open: boolean;
-  onClose: () => void;
-  /** "plan-template" when not given. */
-  kind?: ShareKind;
-  planId?: string | null;
-  /** Several plans; wins over `planId`. */
-  planIds?: readonly string[] | null;
-}
+export type { PlanShareSheetProps };
 
 /** Creates a share code for plans or the training cycle and shows the code, its text and its link. */
 export function PlanShareSheet({

@@ -1,3 +1,4 @@
+// The sheet that imports plans from pasted JSON text, with the outcome of the last try.
 import { useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';

@@ -1,3 +1,6 @@
+// Settings' Data section, the exchange's own screen part: the exercise records entry and the plan
+// sharing sheet (share codes, their records, the JSON export and import). The Settings screen of the
+// shell only places it; an import lands where its plans or cycle show.
 import { ChartNoAxesColumn, Share2 } from 'lucide-react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';

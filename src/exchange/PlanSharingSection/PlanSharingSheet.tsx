@@ -1,3 +1,5 @@
+// The plan sharing sheet of the Data section: its main view, the choice of plans for a share or an
+// export, the JSON views, and the sheets it opens (share, share records, code and JSON import).
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';

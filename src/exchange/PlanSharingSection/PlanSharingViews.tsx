@@ -1,3 +1,4 @@
+// The views inside the plan sharing sheet, drawn from its controller (use-plan-sharing).
 import {
   Braces,
   CalendarRange,

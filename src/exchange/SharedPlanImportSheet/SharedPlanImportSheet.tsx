@@ -1,3 +1,6 @@
+// The sheet that imports a shared plan by its code: the code typed, the share looked up and previewed,
+// then saved as new plans. Opened by the plan and training screens (through the shell's plan sheets)
+// and by the Data section of Settings.
 import { type ChangeEvent, type FormEvent, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';

@@ -1,3 +1,4 @@
+// The preview of a share looked up by its code: its plans (or cycle days) and their exercises.
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useTranslator } from '../../locales/use-translator';

@@ -2,16 +2,14 @@ import { Share2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate } from 'react-router';
-import { importLanding } from '../../exchange/import-landing';
-import type { PlanTransferDocument } from '../../exchange/plan-share-api';
-import { PlanShareSheet, SharedPlanImportSheet } from '../../exchange/sheets-on-open';
 import { ConfirmDialog } from '../../kit/AnimatedDialog';
 import { makeBackState } from '../../kit/back-target';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { loadOnUse } from '../../kit/load-on-use';
 import { OverflowMenu } from '../../kit/OverflowMenu';
 import { PageHeader } from '../../kit/PageHeader';
-import { emitPlansChanged, type PlanWithExercises } from '../plans';
+import { type PlanImportLanding, usePlanExchangeSheets } from '../plan-exchange-sheets';
+import { emitPlansChanged } from '../plans';
 import { planColorsByCreation } from '../training-cycle';
 import { CycleCard } from './CycleCard';
 import { PlanChipRow } from './PlanChipRow';
@@ -28,6 +26,7 @@ const PlanNameSheet = loadOnUse(() => import('./PlanNameSheet').then((module) =>
 });
 
 export default function PlansPage() {
+  const { PlanShareSheet, SharedPlanImportSheet } = usePlanExchangeSheets();
   const { t } = useTranslation();
   const location = useLocation();
   const navigate = useNavigate();
@@ -143,8 +142,7 @@ export default function PlansPage() {
     }
   };
 
-  const onImported = (created: PlanWithExercises[], document: PlanTransferDocument) => {
-    const next = importLanding(created, document);
+  const onImported = (next: PlanImportLanding) => {
     emitPlansChanged(next.preferredPlanId);
     setImportOpen(false);
     navigate(next.path, { state: next.state });

@@ -2,7 +2,6 @@ import { CalendarDays, Share2 } from 'lucide-react';
 import { useId, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { PlanShareSheet } from '../../exchange/sheets-on-open';
 import { makeBackState } from '../../kit/back-target';
 import { ErrorBanner } from '../../kit/ErrorBanner';
 import { loadSheetOnOpen } from '../../kit/load-on-use';
@@ -10,6 +9,7 @@ import { PageHeader } from '../../kit/PageHeader';
 import round from '../../kit/RoundButton.module.css';
 import { ListLoadingSkeleton } from '../../kit/Skeletons';
 import { todayDateKey } from '../../store/session-date-key';
+import { usePlanExchangeSheets } from '../plan-exchange-sheets';
 import { CycleDayList } from './CycleDayList';
 import { buildCycleRows } from './cycle-rows';
 import styles from './TrainingCyclePage.module.css';
@@ -18,6 +18,7 @@ import { useTrainingCycle } from './use-training-cycle';
 const CycleDaySheet = loadSheetOnOpen(() => import('./CycleDaySheet').then((module) => module.CycleDaySheet));
 
 export default function TrainingCyclePage() {
+  const { PlanShareSheet } = usePlanExchangeSheets();
   const { t } = useTranslation();
   const location = useLocation();
   const navigate = useNavigate();

@@ -1,14 +1,8 @@
 import { lazy, Suspense } from 'react';
-import type { TrendPoint } from '../summary-analytics';
 import styles from './TrendChart.module.css';
+import type { TrendChartProps } from './TrendChartView';
 
-export interface TrendChartProps {
-  /** Accessible name of the chart. */
-  label: string;
-  /** In day order, each labelled with its month and day. */
-  points: readonly TrendPoint[];
-  valueText: (value: number) => string;
-}
+export type { TrendChartProps };
 
 // The charting library is its own chunk, fetched the first time a trend is drawn.
 const TrendChartView = lazy(() => import('./TrendChartView'));

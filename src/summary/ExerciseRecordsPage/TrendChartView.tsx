@@ -2,7 +2,7 @@ import 'uplot/dist/uPlot.min.css';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import uPlot from 'uplot';
 import cards from '../SummaryCards.module.css';
-import type { TrendChartProps } from './TrendChart';
+import type { TrendPoint } from '../summary-analytics';
 import styles from './TrendChart.module.css';
 import { type ChartColors, trendChartOptions } from './trend-chart-options';
 
@@ -35,6 +35,14 @@ function colorsOf(element: HTMLElement): ChartColors {
 }
 
 /** The records trend: a line with a dot per day, and a read-out of the touched or latest point. */
+export interface TrendChartProps {
+  /** Accessible name of the chart. */
+  label: string;
+  /** In day order, each labelled with its month and day. */
+  points: readonly TrendPoint[];
+  valueText: (value: number) => string;
+}
+
 export default function TrendChartView({ label, points, valueText }: TrendChartProps) {
   const host = useRef<HTMLDivElement>(null);
   const chart = useRef<uPlot | null>(null);

@@ -109,15 +109,9 @@ export function moveBoundary(
 
 /** Ratios divided by their sum; a sum of 0 or less leaves no distribution. */
 export function normalized(distribution: readonly MuscleShare[]): MuscleShare[] {
-  const total = distribution.reduce(
-    (sum, share) => sum + (Number.isFinite(share.ratio) ? share.ratio : 0),
-    0,
-  );
+  const total = distribution.reduce((sum, share) => sum + share.ratio, 0);
   if (!(total > 0)) return [];
-  return distribution.map((share) => ({
-    muscleGroupId: share.muscleGroupId,
-    ratio: (Number.isFinite(share.ratio) ? share.ratio : 0) / total,
-  }));
+  return distribution.map((share) => ({ muscleGroupId: share.muscleGroupId, ratio: share.ratio / total }));
 }
 
 /** Keys that move a boundary: arrows by 1 %, Page Up and Down by 10 %, Home and End to the limits. */

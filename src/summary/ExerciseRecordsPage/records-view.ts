@@ -46,6 +46,6 @@ export function muscleDistributionRows(
   return distribution.filter(isReadableShare).map((share, index) => ({
     key: `${share.muscleGroupId}-${index}`,
     name: muscleGroupName(dictionary, share.muscleGroupId),
-    percentage: Math.round((Number.isFinite(share.ratio) ? share.ratio : 0) * 100),
+    percentage: Math.round(share.ratio * 100),
   }));
 }

@@ -66,11 +66,6 @@ describe('the elapsed share of the rest', () => {
   ])('%s', (_, now, share) => {
     expect(restShare(afterSet(1), now)).toBeCloseTo(share, 5);
   });
-
-  it('stays a drawable number for a damaged rest length', () => {
-    const damaged = { ...afterSet(1), restSeconds: Number.NaN };
-    expect(restShare(damaged, SET_AT + 1000)).toBe(0);
-  });
 });
 
 describe('set progress', () => {
@@ -81,11 +76,6 @@ describe('set progress', () => {
       'draws at most 60 segments for an absurd target',
       exercise({ targetSets: 5000, completedSets: 3 }),
       { current: 3, total: 5000, segments: 60 },
-    ],
-    [
-      'reads a damaged target as none',
-      exercise({ targetSets: Number.NaN }),
-      { current: 0, total: 0, segments: 0 },
     ],
   ])('%s', (_, subject, expected) => {
     expect(setProgress(subject)).toEqual(expected);

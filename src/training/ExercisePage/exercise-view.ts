@@ -40,20 +40,21 @@ export function restShare(exercise: TimedExercise, now: number): number {
   const rest = exerciseRest(exercise, now);
   if (rest.status !== 'running') return 0;
   const total = Math.max(1, exercise.restSeconds * 1000);
-  const share = 1 - rest.remainingMs / total;
-  // A damaged rest length (NaN) draws an empty bar rather than an invalid width.
-  return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
+  return Math.min(1, Math.max(0, 1 - rest.remainingMs / total));
 }
 
-/** Segments actually drawn: a damaged or absurd target must not flood the page with elements. */
+/** Segments actually drawn: an absurd target must not flood the page with elements. */
 export const MAX_DRAWN_SEGMENTS = 60;
 
 export type SetProgress = { current: number; total: number; segments: number };
 
 export function setProgress(exercise: TimedExercise): SetProgress {
-  const total = Number.isFinite(exercise.targetSets) ? Math.max(0, Math.floor(exercise.targetSets)) : 0;
-  const done = Number.isFinite(exercise.completedSets) ? Math.max(0, exercise.completedSets) : 0;
-  return { current: Math.min(done, total), total, segments: Math.min(total, MAX_DRAWN_SEGMENTS) };
+  const total = exercise.targetSets;
+  return {
+    current: Math.min(exercise.completedSets, total),
+    total,
+    segments: Math.min(total, MAX_DRAWN_SEGMENTS),
+  };
 }
 
 /** Changes whenever the display should play its entrance: another state, count or rest end. */

@@ -182,6 +182,17 @@ export function useExerciseController(slotId: string) {
     const shown = () => shownOf(detailRef.current);
     /** The stored slot drawn after a write (the rest alert follows the store by itself). */
     const readBack = (refill: boolean) => load(slotId, refill);
+    /** An undo of the latest set or of the whole exercise, of what the screen showed. */
+    const undoing = async (write: (slotId: string, shown: ShownProgress) => Promise<unknown>) => {
+      if (!detailRef.current?.latestSetRecord) return false;
+      return run(
+        async () => {
+          await write(slotId, shown());
+          await readBack(true);
+        },
+        { ...failure, haptic: 'light' },
+      );
+    };
     return {
       handleCompleteSet: async () => {
         if (!detailRef.current) return false;
@@ -200,26 +211,8 @@ export function useExerciseController(slotId: string) {
           { ...failure, haptic: 'success' },
         );
       },
-      handleUndoLatestSet: async () => {
-        if (!detailRef.current?.latestSetRecord) return false;
-        return run(
-          async () => {
-            await undoLatestSet(slotId, shown());
-            await readBack(true);
-          },
-          { ...failure, haptic: 'light' },
-        );
-      },
-      handleUndoExercise: async () => {
-        if (!detailRef.current?.latestSetRecord) return false;
-        return run(
-          async () => {
-            await resetExercise(slotId, shown());
-            await readBack(true);
-          },
-          { ...failure, haptic: 'light' },
-        );
-      },
+      handleUndoLatestSet: () => undoing(undoLatestSet),
+      handleUndoExercise: () => undoing(resetExercise),
       handleSkipRest: async () => {
         if (!detailRef.current) return false;
         return run(async () => {

@@ -1,6 +1,7 @@
 import { Bookmark, Trash2 } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { SelectionToolbar, ToolbarButton } from '../../kit/SelectionToolbar';
+import toolbar from '../../kit/SelectionToolbar.module.css';
 import styles from './ExerciseList.module.css';
 import { type ListEditing, SAVES_OPEN_FORM } from './use-list-editing';
 
@@ -54,7 +55,7 @@ export function SaveTip({ onHide }: { onHide: () => void }) {
         <Bookmark aria-label={t('schedule.saveTodayAsPlan')} size={16} className={styles.tipIcon} />
         {t('schedule.saveTodayAsPlanTipSuffix')}
       </p>
-      <button type="button" className={styles.textButton} onClick={onHide}>
+      <button type="button" className={toolbar.textButton} onClick={onHide}>
         {t('schedule.dontShowAgain')}
       </button>
     </aside>

@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { Link, useLocation, useNavigate } from 'react-router';
-import { importLanding } from '../../exchange/import-landing';
-import { SharedPlanImportSheet } from '../../exchange/sheets-on-open';
 import { makeBackState } from '../../kit/back-target';
 import { secondNow } from '../../kit/display-clock';
 import { ErrorBanner } from '../../kit/ErrorBanner';
@@ -12,6 +10,7 @@ import { loadSheetOnOpen } from '../../kit/load-on-use';
 import { PageHeader } from '../../kit/PageHeader';
 import { useSecondValue } from '../../kit/use-clock-value';
 import { useTranslator } from '../../locales/use-translator';
+import { type PlanImportLanding, usePlanExchangeSheets } from '../../plans/plan-exchange-sheets';
 import { QuickTimerEntryButton, quickTimerEntryText } from '../../timers/QuickTimerEntryButton';
 import { ExerciseQuickTimer } from '../../timers/quick-timer-panel-on-use';
 import { useQuickTimer } from '../../timers/use-quick-timer';
@@ -41,6 +40,7 @@ function SecondQuickTimerButton({ isOpen, onToggle }: { isOpen: boolean; onToggl
 }
 
 export default function SchedulePage() {
+  const { SharedPlanImportSheet } = usePlanExchangeSheets();
   const { t } = useTranslation();
   const translate = useTranslator();
   const location = useLocation();
@@ -65,9 +65,8 @@ export default function SchedulePage() {
   const openPicker = () => navigate(PICKER_PATH, { state: backState });
   const showAddButton = controller.isRoute && !quickTimerOpen && stored.length > 0;
   // No plans-changed event from here: the Plans screen reads the new plans when it is opened.
-  const onImported = (created: readonly { id: string }[], document: { cycle: readonly unknown[] }) => {
+  const onImported = (next: PlanImportLanding) => {
     setImportOpen(false);
-    const next = importLanding(created, document);
     navigate(next.path, { state: next.path === '/plans/cycle' ? backState : next.state });
   };
 

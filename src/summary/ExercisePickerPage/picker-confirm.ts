@@ -1,7 +1,8 @@
 // Adding the picked exercises to their target: a plan (which must still exist) or today's session
 // (which asks first when the day is already complete).
+
+import { addExercisesToPlan, listPlans } from '../../plans/plans';
 import { addSessionItems, getOrCreateTodaySession } from '../../training/sessions';
-import { addExercisesToPlan, listPlans } from '../plans';
 import type { PickerSelectionItem, PickerTarget } from './picker-basket';
 
 export type PickerConfirmResult =

@@ -1,10 +1,14 @@
 // The exercise picker's basket and its inputs: what the location state may carry, picking and
 // unpicking, and the counts shown on the categories. Pure, over plain records.
 
+import type { DictionaryTranslator } from '../../plans/exercise-catalog-i18n';
+import {
+  libraryEntryName,
+  PICKER_CATEGORY_IDS,
+  type PickerCategoryId,
+} from '../../plans/exercise-dictionary';
 import { isMeasurementType, type MeasurementType } from '../../store/set-record-measurement';
-import type { ExerciseLibraryEntry } from '../../summary/exercise-profiles';
-import type { DictionaryTranslator } from '../exercise-catalog-i18n';
-import { libraryEntryName, PICKER_CATEGORY_IDS, type PickerCategoryId } from '../exercise-dictionary';
+import type { ExerciseLibraryEntry } from '../exercise-profiles';
 
 /** One basket member: the library entry's key and what it is added as. */
 export type PickerSelectionItem = {

@@ -9,10 +9,10 @@ import { useLiveReload } from '../../kit/use-live-reload';
 import { useReadGuard } from '../../kit/use-loaded';
 import { useOperation } from '../../kit/use-operation';
 import { plainTranslate } from '../../locales/translator';
+import type { DictionaryTranslator } from '../../plans/exercise-catalog-i18n';
+import { filterExerciseLibrary, type PickerCategoryId } from '../../plans/exercise-dictionary';
 import { storeChanges } from '../../store/store-changes';
-import { type ExerciseLibraryEntry, listExerciseLibrary } from '../../summary/exercise-profiles';
-import type { DictionaryTranslator } from '../exercise-catalog-i18n';
-import { filterExerciseLibrary, type PickerCategoryId } from '../exercise-dictionary';
+import { type ExerciseLibraryEntry, listExerciseLibrary } from '../exercise-profiles';
 import {
   basketCounts,
   basketFromState,

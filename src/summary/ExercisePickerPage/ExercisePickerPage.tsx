@@ -1,3 +1,6 @@
+// The exercise picker: the library (the catalog and the custom exercises) by category and search,
+// a basket of picks, and the confirm that adds them to a plan or to today. Beside the exercise library
+// it lists, above the plans and today's session it adds to.
 import { Check, Plus, Search, ShoppingBasket, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,7 +13,7 @@ import {
   libraryEntryName,
   PICKER_CATEGORY_IDS,
   pickerCategoryLabel,
-} from '../exercise-dictionary';
+} from '../../plans/exercise-dictionary';
 import styles from './ExercisePickerPage.module.css';
 import { type ExercisePickerController, useExercisePicker } from './use-exercise-picker';
 
