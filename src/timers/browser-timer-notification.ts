@@ -159,7 +159,8 @@ export function createBrowserTimerNotification(
     env.pushes?.cancel(id);
   }
 
-  function alertAtEnd(entry: ScheduledTimerEnd): void {
+  /** Rings and shows the end; resolves once the notification is shown (or could not be). */
+  function alertAtEnd(entry: ScheduledTimerEnd): Promise<void> {
     ring(entry);
     if (entry.repeatFinishAlertInBackground && env.isHidden()) {
       const until = entry.endsAt + REPEAT_ALERT_MS;
@@ -169,7 +170,9 @@ export function createBrowserTimerNotification(
       }, REPEAT_INTERVAL_MS);
       repeats.set(entry.id, repeat);
     }
-    show(entry).catch((error: unknown) => console.warn('Timer notification could not be shown', error));
+    return show(entry).catch((error: unknown) =>
+      console.warn('Timer notification could not be shown', error),
+    );
   }
 
   function fire(entry: ScheduledTimerEnd): void {
@@ -186,19 +189,18 @@ export function createBrowserTimerNotification(
       void armed((store) => store.remove(entry.id)).catch(() => undefined);
       return;
     }
-    const take = armed((store) => store.take(entry.id, entry.endsAt));
-    // On time, this page is first: it alerts at once and takes the end from the worker's list, long
-    // before a push for it can arrive. Held back, it asks first: the push may have been shown already.
+    const take = () => armed((store) => store.take(entry.id, entry.endsAt));
+    // On time, this page is first: it alerts at once and then takes the end from the worker's list,
+    // long before a push for it can arrive. Held back, it asks first: the push may have been shown.
     if (!env.armedEnds || late <= UNSEEN_LATE_MS) {
-      void take.catch(() => undefined);
-      alertAtEnd(entry);
+      void alertAtEnd(entry).finally(() => take().catch(() => undefined));
       return;
     }
-    take.then(
+    take().then(
       (taken) => {
-        if (taken !== 'absent') alertAtEnd(entry);
+        if (taken !== 'absent') void alertAtEnd(entry);
       },
-      () => alertAtEnd(entry),
+      () => void alertAtEnd(entry),
     );
   }
 
