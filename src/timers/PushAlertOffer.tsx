@@ -39,9 +39,7 @@ export function PushAlertOffer() {
     <ConfirmDialog
       open={offerDue && visible}
       title={t('settings.reminder.pushTitle')}
-      description={`${t('settings.reminder.pushOfferDescription')} ${t('settings.reminder.pushDescription', {
-        host: pushServiceHost(),
-      })}`}
+      description={t('settings.reminder.pushOfferDescription', { host: pushServiceHost() })}
       confirmLabel={t('settings.reminder.pushOfferConfirm')}
       busy={busy}
       onConfirm={() => void onConfirm()}
