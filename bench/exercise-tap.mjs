@@ -1,7 +1,10 @@
 // The Exercise screen under a ten-year history: the time from a tap on the main button to the new
-// state drawn, beside the store's own work of that tap, and the script cost of a display frame during
-// a rest, beside the frame clock alone. The built app and a loader page share one origin, so the
-// history goes into the app's own database, kept on disk in a browser profile.
+// state drawn (the values of the next set and last time's line included), beside a bare button and
+// the store's own work of that tap; a press of a value's − / + until the new value is drawn; what is
+// read from the database on opening the screen and on each tap (last time comes from the history
+// index, never from a table scan); and the script cost of a display frame during a rest, beside the
+// frame clock alone. The built app and a loader page share one origin, so the history goes into the
+// app's own database, kept on disk in a browser profile.
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -13,18 +16,65 @@ const WARM_UPS = 5;
 const TAPS = 100;
 const FRAME_SAMPLE_MS = 5000;
 const BASELINE_SAMPLE_MS = 3000;
-const TAP_TARGET_MS = 16;
+const STEPS = 60;
+/** The tap may cost at most this much more than a bare button's click. */
+const TAP_FACTOR = 1.1;
+/** One display frame at 60 Hz. */
+const STEP_TARGET_MS = 16.7;
 const FRAME_TARGET_MS = 1;
+/** Any read beyond this many records is a scan: the tapped slot itself holds some hundred sets. */
+const SCAN_RECORDS = 250;
 
 const DIST = resolve('bench/results/exercise-tap-dist');
 const PROBES = resolve('bench/exercise-tap/probes.js');
 
 const zh = JSON.parse(readFileSync(resolve('src/locales/zh-CN/common.json'), 'utf8')).exercise;
-const completeSetLabel = (setNumber) => zh.completeSet.replace('{{setNumber}}', String(setNumber));
+const fill = (text, values) => text.replace(/\{\{(\w+)\}\}/g, (_, name) => String(values[name]));
+const completeSetLabel = (setNumber) => fill(zh.completeSet, { setNumber });
+const weightLabel = (kg) => fill(zh.typeValue, { field: zh.fields.weight, value: `${kg} ${zh.units.kg}` });
+const stepLabel = (sign) => fill(sign > 0 ? zh.stepUp : zh.stepDown, { field: zh.fields.weight, step: 2.5 });
+const lastTimeStart = zh.lastTime.split('{{')[0];
+
+const indexReady = (page) =>
+  page.waitForFunction(() => document.documentElement.dataset.historyIndex === 'ready', null, {
+    timeout: 120_000,
+  });
+
+/**
+ * Opens the Exercise screen the way a user does, from the Train list, once the history index is
+ * built: gives the time from the tap on the row to the screen drawn with last time's line, and the
+ * reads it took.
+ */
+async function openFromTrain(page, url, slotId) {
+  await page.goto(`${url}/`);
+  await indexReady(page);
+  await page.evaluate(() => window.benchProbe.takeReads());
+  const started = Date.now();
+  await page.locator(`a[href="/exercise/${slotId}"]`).click();
+  await page.getByRole('button', { name: completeSetLabel(1), exact: true }).waitFor();
+  await page.getByText(lastTimeStart).waitFor();
+  const openedMs = Date.now() - started;
+  return { openedMs, reads: await page.evaluate(() => window.benchProbe.takeReads()) };
+}
 
 async function openExercise(page, url, slotId) {
   await page.goto(`${url}/exercise/${slotId}`);
   await page.getByRole('button', { name: completeSetLabel(1), exact: true }).waitFor();
+}
+
+/** Presses the weight's + and − in turn, each until the stepped value is drawn. */
+async function measureSteps(page) {
+  const drawn = [];
+  let kg = 60;
+  for (let press = 0; press < WARM_UPS + STEPS; press++) {
+    const sign = press % 2 === 0 ? 1 : -1;
+    kg += sign * 2.5;
+    await page.evaluate((label) => window.benchProbe.armValue(label), weightLabel(kg));
+    await page.getByRole('button', { name: stepLabel(sign), exact: true }).click();
+    const result = await page.evaluate(() => window.benchProbe.valueResult());
+    if (press >= WARM_UPS) drawn.push(result.drawn);
+  }
+  return { drawn };
 }
 
 /**
@@ -60,6 +110,8 @@ async function sampleFrames(context, page, ms) {
 
 async function measureRest(context, page, url, slotId) {
   await openExercise(page, url, slotId);
+  // The history index builds once per page load; the frames of a rest are sampled after it.
+  await indexReady(page);
   await page.getByRole('button', { name: completeSetLabel(1), exact: true }).click();
   await page.getByText(zh.resting, { exact: true }).waitFor();
   // Let the entrance of the resting state finish before sampling.
@@ -76,17 +128,30 @@ const countdownText = (seconds) =>
 const count = (value) => value.toLocaleString('en-US');
 const spread = (values) => `p50 ${fmt(median(values))} ms, p95 ${fmt(percentile(values, 95))} ms`;
 
-function report({ loaded, taps, plain, floor, idle, rest }) {
+const readText = ({ count: reads, byStore, largest }) =>
+  `${reads} reads, ${Object.entries(byStore)
+    .map(([store, records]) => `${store} ${count(records)}`)
+    .join(', ')} records; largest ${largest.records}${largest.store ? ` (${largest.store})` : ''}`;
+
+function report({ loaded, opened, taps, tapReads, steps, plain, floor, idle, rest }) {
   const c = loaded.counts;
   console.log(
     `ten-year history: ${count(c.setRecords)} set records, ${count(c.performedExercises)} performed exercises, ` +
       `${count(c.workoutSessions)} sessions (loaded in ${fmt(loaded.loadMs / 1000)} s)`,
   );
-  const drawnP95 = percentile(taps.drawn, 95);
   console.log(
-    `tap "${completeSetLabel('N')}" → new state drawn, its ${loaded.restSeconds.tap} s rest counting ` +
-      `(${TAPS} taps): ${spread(taps.drawn)}` +
-      `   ${verdict('tap to new state drawn, p95', drawnP95, TAP_TARGET_MS)}`,
+    `opening the Exercise screen from Train (history index built): drawn with last time's line in ` +
+      `${opened.openedMs} ms; ${readText(opened.reads)}` +
+      `   ${verdict('largest read on opening the screen (records)', opened.reads.largest.records, SCAN_RECORDS, { unit: '' })}`,
+  );
+  const drawnP95 = percentile(taps.drawn, 95);
+  const plainP95 = percentile(plain.drawn, 95);
+  const ratio = drawnP95 / plainP95;
+  console.log(
+    `tap "${completeSetLabel('N')}" → new state drawn, its ${loaded.restSeconds.tap} s rest counting, the ` +
+      `next set's values and last time's line drawn (${TAPS} taps): ${spread(taps.drawn)}; ` +
+      `${fmt(ratio, 2)}× the bare button's p95` +
+      `   ${verdict('tap to new state drawn, p95 over the bare button', ratio, TAP_FACTOR, { unit: '×' })}`,
   );
   console.log(`  of which tap → new state in the DOM (React commit): ${spread(taps.committed)}`);
   const step = (name, digits) => fmt(median(taps.steps.map((entry) => entry[name])), digits);
@@ -96,6 +161,15 @@ function report({ loaded, taps, plain, floor, idle, rest }) {
       `(${step('reads', 0)} read transactions) until the button is enabled ${step('afterWrite')} ms`,
   );
   console.log(`tap → button enabled for the next set: ${spread(taps.ready)}`);
+  console.log(
+    `  reads of ${TAPS} taps: ${readText(tapReads)}` +
+      `   ${verdict('largest read on a tap (records)', tapReads.largest.records, SCAN_RECORDS, { unit: '' })}`,
+  );
+  const stepP95 = percentile(steps.drawn, 95);
+  console.log(
+    `weight − / + press → the stepped value drawn (${STEPS} presses): ${spread(steps.drawn)}` +
+      `   ${verdict('stepper press to value drawn, p95', stepP95, STEP_TARGET_MS)}`,
+  );
   console.log(`  floor, a bare button whose click changes its text: ${spread(plain.drawn)}`);
   console.log(`  floor, completeSet transaction alone: ${spread(floor.completeSet)}`);
   console.log(`  floor, completeSet + loadExerciseDetail: ${spread(floor.completeSetAndReload)}`);
@@ -136,8 +210,10 @@ export async function run() {
     try {
       await context.addInitScript({ path: PROBES });
       const page = context.pages()[0] ?? (await context.newPage());
-      await openExercise(page, server.url, loaded.slots.tap);
+      const opened = await openFromTrain(page, server.url, loaded.slots.tap);
       const taps = await measureTaps(page, completeSetLabel, countdownText(loaded.restSeconds.tap));
+      const tapReads = await page.evaluate(() => window.benchProbe.takeReads());
+      const steps = await measureSteps(page);
       await page.evaluate(() => {
         window.removePlainButton = window.benchProbe.addPlainButton();
       });
@@ -155,7 +231,7 @@ export async function run() {
         completeSet: timings.completeSet.slice(WARM_UPS),
         completeSetAndReload: timings.completeSetAndReload.slice(WARM_UPS),
       };
-      report({ loaded, taps, plain, floor, idle, rest });
+      report({ loaded, opened, taps, tapReads, steps, plain, floor, idle, rest });
     } finally {
       await context.close();
     }

@@ -220,28 +220,61 @@ test.describe('with notifications not allowed', () => {
     expect(failures).toEqual([]);
   });
 
-  test('the first timed set opens the browser reminder screen, and Continue leads back to it', async ({
+  test('the first timed set is recorded at once; its rest card asks about alerts once and leads to the reminder screen', async ({
     page,
     axe,
   }) => {
     const screen = new ExerciseScreen(page);
     const slotId = await screen.openWithSlot({ name: 'Bench press', targetSets: 3, restSeconds: 60 });
     await screen.button('Complete set 1').click();
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 3 sets');
+    const offer = screen.status.getByRole('region', { name: 'Get an alert when the rest ends' });
+    await expect(offer.getByRole('button', { name: 'Allow' })).toBeVisible();
+    await expect(offer.getByRole('button', { name: 'Not now' })).toBeVisible();
+    await screen.settled();
+    await axe('rest card asking about alerts');
 
+    await offer.getByRole('button', { name: 'Reminder settings' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Reminder settings' })).toBeVisible();
     const row = page.getByRole('article', { name: 'Allow notifications' });
     await expect(row).toContainText('Pending');
     await expect(row.getByRole('button', { name: 'Enable reminders' })).toBeEnabled();
     await expect(page.getByRole('article', { name: 'Allow precise reminders' })).toHaveCount(0);
     await expect(page.getByText(/alerts come only while Quorlo stays open/)).toBeVisible();
-    await axe('browser reminder settings from the gate');
+    await axe('browser reminder settings from the rest card');
 
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page).toHaveURL(new RegExp(`/exercise/${slotId}$`));
-    // The gate recorded nothing; the next tap does.
-    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '0 / 3 sets');
-    await screen.button('Complete set 1').click();
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 3 sets');
+    expect(await page.evaluate(() => localStorage.getItem('lumbra:timer-reminder-settings-seen'))).toBe(
+      'true',
+    );
+    // Answered once: the next rest asks nothing.
+    await screen.button('Complete set 2').click();
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 3 sets');
+    await expect(screen.status).toContainText('Resting');
+    await expect(offer).toHaveCount(0);
+  });
+
+  test('Allow on the rest card asks the browser, and the offer is gone', async ({ page }) => {
+    await page.addInitScript(() => {
+      const ask = Notification.requestPermission.bind(Notification);
+      (window as unknown as { asked: number }).asked = 0;
+      Notification.requestPermission = (...args) => {
+        (window as unknown as { asked: number }).asked += 1;
+        return ask(...args);
+      };
+    });
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
+    await screen.button('Complete set 1').click();
+    const offer = screen.status.getByRole('region', { name: 'Get an alert when the rest ends' });
+    await offer.getByRole('button', { name: 'Allow' }).click();
+    await expect(offer).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { asked: number }).asked)).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('lumbra:timer-reminder-settings-seen'))).toBe(
+      'true',
+    );
   });
 });
 

@@ -155,7 +155,11 @@ test.describe('exercise picker confirming (English)', () => {
     await expect(picker.entry('Sled push')).toHaveAttribute('aria-pressed', 'true');
     await picker.confirm();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByLabel(t('plans.exerciseName'))).toHaveValue('Barbell bench press');
+    // Back on the Train list, the added exercises one tap from their first set.
+    const train = new TrainScreen(page, t);
+    await expect(train.rowLink('Barbell bench press')).toBeInViewport();
+    await expect(train.rowLink('Sled push')).toBeVisible();
+    await expect(page.getByLabel(t('plans.exerciseName'))).toHaveCount(0);
   });
 
   test('back from creating a custom exercise, it joins the basket and its category shows', async ({
@@ -230,7 +234,8 @@ test.describe('exercise picker confirming (English)', () => {
     await dialog.getByRole('button', { name: t('common.continue') }).click();
     const train = new TrainScreen(page, t);
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByLabel(t('plans.exerciseName'))).toHaveValue('Barbell squat');
+    await expect(train.rowLink('Barbell squat')).toBeInViewport();
+    await expect(page.getByLabel(t('plans.exerciseName'))).toHaveCount(0);
     await expect(train.rows).toHaveCount(2);
   });
 

@@ -214,19 +214,19 @@ test.describe('training one exercise (English)', () => {
       expect(await screen.calls('startTimerNotification')).toEqual([]);
     });
 
-    test('the record dialog offers only the measured fields and saving corrects the latest set', async ({
+    test('the set dialog offers only the measured fields, and a correction of the latest set carries on', async ({
       page,
       axe,
     }) => {
       const screen = new ExerciseScreen(page);
       await screen.openWithSlot({ name: 'Push-up', measurementType: 'reps', defaultWeightKg: null });
-      await expect(screen.button('Record')).toBeDisabled();
+      await expect(screen.latestRecord()).toContainText('No record');
       await screen.button('Complete set 1').click();
-      await expect(page.getByText('Set 1 · 8 reps')).toBeVisible();
+      await expect(screen.setRow(1)).toContainText('Set 1 · 8 reps');
       await screen.settled();
       await axe('exercise resting');
-      await screen.button('Record').click();
-      const dialog = page.getByRole('dialog', { name: 'Record previous set' });
+      await screen.setRow(1).click();
+      const dialog = screen.editDialog();
       await expect(dialog.getByRole('spinbutton')).toHaveCount(1);
       await expect(dialog.getByRole('spinbutton', { name: 'Reps' })).toHaveValue('8');
       await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -234,8 +234,8 @@ test.describe('training one exercise (English)', () => {
 
       await screen.openWithSlot({ name: 'Bench press', measurementType: 'weightReps' });
       await screen.button('Complete set 1').click();
-      await expect(page.getByText('Set 1 · 60 kg × 8')).toBeVisible();
-      await screen.button('Record').click();
+      await expect(screen.setRow(1)).toContainText('Set 1 · 60 kg × 8');
+      await screen.setRow(1).click();
       const weight = dialog.getByRole('spinbutton', { name: 'Weight (kg)' });
       const reps = dialog.getByRole('spinbutton', { name: 'Reps' });
       await expect(weight).toHaveAttribute('inputmode', 'decimal');
@@ -244,29 +244,30 @@ test.describe('training one exercise (English)', () => {
       // Side by side: one row, the weight first.
       expect(weightBox?.y).toBe(repsBox?.y);
       expect(weightBox?.x ?? 0).toBeLessThan(repsBox?.x ?? 0);
+      await expect(dialog.getByRole('checkbox', { name: 'Also use for the next sets' })).toBeChecked();
       await screen.settled();
-      await axe('record dialog');
+      await axe('set dialog');
 
       // Off the 0.5 step on purpose: small plates make such weights real.
       await weight.fill('61.25');
       await reps.fill('6');
       await dialog.getByRole('button', { name: 'Save record' }).click();
       await expect(dialog).toBeHidden();
-      await expect(page.getByText('Set 1 · 61.25 kg × 6')).toBeVisible();
-      // The correction belongs to that set only: the next one starts from the defaults again.
+      await expect(screen.setRow(1)).toContainText('Set 1 · 61.25 kg × 6');
+      expect(await screen.drawn('weightKg')).toBe('Weight: 61.25 kg');
       await screen.button('Complete set 2').click();
-      await expect(page.getByText('Set 2 · 60 kg × 8')).toBeVisible();
+      await expect(screen.setRow(2)).toContainText('Set 2 · 61.25 kg × 6');
     });
 
-    test('typing into the record dialog during a rest changes exactly the field typed into', async ({
+    test('typing into the set dialog during a rest changes exactly the field typed into', async ({
       page,
     }) => {
       const screen = new ExerciseScreen(page);
       await screen.openWithSlot({ name: 'Bench press', restSeconds: 90 });
       await screen.button('Complete set 1').click();
       await expect(screen.status).toContainText('Resting');
-      await screen.button('Record').click();
-      const dialog = page.getByRole('dialog', { name: 'Record previous set' });
+      await screen.setRow(1).click();
+      const dialog = screen.editDialog();
       const weight = dialog.getByRole('spinbutton', { name: 'Weight (kg)' });
       const reps = dialog.getByRole('spinbutton', { name: 'Reps' });
 
@@ -283,19 +284,19 @@ test.describe('training one exercise (English)', () => {
       await expect(weight).toHaveValue('62,5');
       await dialog.getByRole('button', { name: 'Save record' }).click();
       await expect(dialog).toBeHidden();
-      await expect(page.getByText('Set 1 · 62.5 kg × 12')).toBeVisible();
+      await expect(screen.setRow(1)).toContainText('Set 1 · 62.5 kg × 12');
     });
 
-    test('text the record dialog cannot read is named at its field and changes nothing', async ({
+    test('text the set dialog cannot read is named at its field and changes nothing', async ({
       page,
       axe,
     }) => {
       const screen = new ExerciseScreen(page);
       await screen.openWithSlot({ name: 'Bench press' });
       await screen.button('Complete set 1').click();
-      await expect(page.getByText('Set 1 · 60 kg × 8')).toBeVisible();
-      await screen.button('Record').click();
-      const dialog = page.getByRole('dialog', { name: 'Record previous set' });
+      await expect(screen.setRow(1)).toContainText('Set 1 · 60 kg × 8');
+      await screen.setRow(1).click();
+      const dialog = screen.editDialog();
       const weight = dialog.getByRole('spinbutton', { name: 'Weight (kg)' });
       const reps = dialog.getByRole('spinbutton', { name: 'Reps' });
 
@@ -308,12 +309,12 @@ test.describe('training one exercise (English)', () => {
       await expect(reps).toHaveAccessibleDescription('Enter a whole number');
       await expect(weight).toBeFocused();
       await screen.settled();
-      await axe('record dialog refusing its text');
+      await axe('set dialog refusing its text');
 
       await weight.fill('1e309');
       await expect(weight).toHaveAccessibleDescription('Enter at most 2000');
       await dialog.getByRole('button', { name: 'Cancel' }).click();
-      await expect(page.getByText('Set 1 · 60 kg × 8')).toBeVisible();
+      await expect(screen.setRow(1)).toContainText('Set 1 · 60 kg × 8');
     });
 
     test('an exercise removed meanwhile is said once, in the interface language', async ({ page, axe }) => {
@@ -396,20 +397,34 @@ test.describe('training one exercise (English)', () => {
     });
   });
 
-  test('the first set with a rest opens the reminder settings once and records nothing', async ({ page }) => {
+  test('the first timed set is recorded at once; on the shell its rest card leads, once, to the reminder settings', async ({
+    page,
+  }) => {
+    // The shell has not been allowed to notify yet.
+    await page.addInitScript(() => {
+      const standIn = window.__quorloTimerNotificationStandIn;
+      if (standIn) standIn.checkDisplayPermission = async () => ({ display: 'prompt' });
+    });
     const screen = new ExerciseScreen(page);
     await screen.openWithSlot({ name: 'Bench press', restSeconds: 60 });
     await screen.button('Complete set 1').click();
-    await expect(page).toHaveURL(/\/settings\/reminders$/);
-    await expect(page.getByRole('heading', { level: 1, name: 'Reminder settings' })).toBeVisible();
-
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Bench press' })).toBeVisible();
-    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '0 / 4 sets');
-    await expect(screen.status).toContainText('Current set');
-    await screen.button('Complete set 1').click();
-    await expect(screen.status).toContainText('Resting');
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 4 sets');
+    const offer = screen.status.getByRole('region', { name: 'Get an alert when the rest ends' });
+    await expect(offer).toBeVisible();
+    expect(await screen.calls('requestDisplayPermission')).toEqual([]);
+
+    await offer.getByRole('button', { name: 'Set up alerts' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Reminder settings' })).toBeVisible();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Bench press' })).toBeVisible();
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 4 sets');
+    expect(await page.evaluate(() => localStorage.getItem('lumbra:timer-reminder-settings-seen'))).toBe(
+      'true',
+    );
+    await screen.button('Complete set 2').click();
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 4 sets');
+    await expect(screen.status).toContainText('Resting');
+    await expect(offer).toHaveCount(0);
   });
 
   test('a rest of 0 s never opens the reminder settings', async ({ page }) => {
@@ -468,6 +483,6 @@ test.describe('training one exercise (zh-CN)', () => {
     await expect(screen.status).toContainText('休息中');
     await expect(screen.status.getByRole('timer')).toHaveText('01:30');
     await expect(screen.setProgress).toHaveAttribute('aria-valuetext', ZH.sets(1, 4));
-    await expect(page.getByText('第 1 组 · 60 kg × 8 次')).toBeVisible();
+    await expect(screen.setRow(1)).toContainText('第 1 组 · 60 kg × 8 次');
   });
 });

@@ -12,7 +12,7 @@ for (const language of ['zh-CN', 'en'] as const) {
     test.use({ locale: LOCALE[language] });
     const t = textsOf(language);
 
-    test('a fresh install goes from the starter card to a first set and a saved plan', async ({
+    test('a fresh install records its first set in five taps, then saves the day as a plan', async ({
       page,
       axe,
     }) => {
@@ -23,50 +23,48 @@ for (const language of ['zh-CN', 'en'] as const) {
       await expect(train.button(t('schedule.addExercise'))).toHaveCount(0);
       await axe('starter card');
 
+      // Tap 1: the starter card's button.
       await train.button(t('schedule.addFirstExercise')).click();
       const picker = new PickerScreen(page, t);
       await picker.waitForList();
       await axe('exercise picker');
+      // Tap 2: the exercise; tap 3: the basket's confirmation.
       await picker.pick(FIRST_EXERCISE[language]);
       await expect(picker.button(t('exercisePicker.cartSummary', { count: 1 }))).toBeVisible();
       await picker.confirm();
 
-      // Back on Train with the new exercise's form open.
+      // Back on the Train list, not in a form.
       await expect(train.todayCard).toContainText(t('trainingCycle.noCycleSchedule'));
-      const name = page.getByLabel(t('plans.exerciseName'));
-      await expect(name).toHaveValue(FIRST_EXERCISE[language]);
-      await axe('edit form of the added exercise');
-      await page.getByLabel(t('plans.defaultSets')).fill('2');
-      await train.button(t('common.save')).click();
-      await expect(name).toHaveCount(0);
+      await expect(page.getByLabel(t('plans.exerciseName'))).toHaveCount(0);
       const row = train.rowLink(FIRST_EXERCISE[language]);
-      await expect(row).toContainText(t('schedule.progressSets', { completed: 0, total: 2 }));
+      await expect(row).toContainText(t('schedule.progressSets', { completed: 0, total: 3 }));
       await expect(row).toContainText(t('schedule.notStarted'));
       await expect(train.progress).toHaveAttribute('aria-valuenow', '0');
+      await axe('Train list with the added exercise');
 
+      // Tap 4: the exercise; tap 5: its first set, recorded at once.
       await row.click();
-      const completeSet = page.getByRole('button', { name: t('exercise.completeSet', { setNumber: 1 }) });
-      await completeSet.click();
-      // The first timed rest shows the reminder settings once; back there the set is recorded.
-      await expect(
-        page.getByRole('heading', { level: 1, name: t('settings.reminder.pageTitle') }),
-      ).toBeVisible();
-      await page.getByRole('button', { name: t('common.back') }).click();
-      await completeSet.click();
+      await page.getByRole('button', { name: t('exercise.completeSet', { setNumber: 1 }) }).click();
       await expect(page.getByRole('progressbar', { name: t('exercise.setProgressLabel') })).toHaveAttribute(
         'aria-valuetext',
-        t('exercise.setProgressValue', { current: 1, total: 2 }),
+        t('exercise.setProgressValue', { current: 1, total: 3 }),
       );
+      expect(await readTable(page, 'setRecords')).toHaveLength(1);
+      // The rest card asks about alerts once, after the set.
+      const offer = page.getByRole('region', { name: t('exercise.alertOffer') });
+      await expect(offer).toBeVisible();
+      await axe('rest card with the alert offer');
+      await offer.getByRole('button', { name: t('exercise.alertNotNow') }).click();
+      await expect(offer).toHaveCount(0);
       await page.getByRole('button', { name: t('common.back') }).click();
 
       await expect(train.rowLink(FIRST_EXERCISE[language])).toContainText(
-        t('schedule.progressSets', { completed: 1, total: 2 }),
+        t('schedule.progressSets', { completed: 1, total: 3 }),
       );
       await expect(train.rowLink(FIRST_EXERCISE[language])).toContainText(
         t('schedule.resting', { time: '' }).trim(),
       );
-      await expect(train.progress).toHaveAttribute('aria-valuenow', '50');
-      expect(await readTable(page, 'setRecords')).toHaveLength(1);
+      await expect(train.progress).toHaveAttribute('aria-valuenow', '33');
 
       await train.openSaveSheet();
       await axe('save as plan sheet');
@@ -80,7 +78,7 @@ for (const language of ['zh-CN', 'en'] as const) {
       await expect(page.getByRole('radio', { name: PLAN_NAME[language] })).toBeVisible();
       const [plan, ...others] = await readTable(page, 'planExercises');
       expect(others).toEqual([]);
-      expect(plan).toMatchObject({ name: FIRST_EXERCISE[language], targetSets: 2 });
+      expect(plan).toMatchObject({ name: FIRST_EXERCISE[language], targetSets: 3 });
 
       // The Plans tab has the new plan, selected, with today's exercise in it.
       await page

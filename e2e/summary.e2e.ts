@@ -60,8 +60,8 @@ test.describe('the day view (English)', () => {
     await expect(bench).toContainText('Top 60kg · 96 reps total · 5760kg volume');
     await expect(summary.exercise('Plank')).toContainText('150 sec total · 90 sec longest set');
     await expect(bench.getByText('Set 12')).toBeHidden();
-    await bench.getByRole('button').click();
-    await expect(bench.getByRole('button')).toHaveAttribute('aria-expanded', 'true');
+    await summary.toggle(bench).click();
+    await expect(summary.toggle(bench)).toHaveAttribute('aria-expanded', 'true');
     await expect(bench.getByRole('listitem')).toHaveCount(12);
     await expect(bench.getByRole('listitem').last()).toHaveText(/Set 12\s*60 kg × 8/);
     await axe('summary day');

@@ -40,6 +40,43 @@
     return transaction;
   };
 
+  // Every read request of the object stores, with how many records it gave: a table scan on the tap
+  // path or on opening the screen would show as one read of tens of thousands of set records.
+  const reads = [];
+  for (const target of [IDBObjectStore.prototype, IDBIndex.prototype]) {
+    for (const method of ['get', 'getAll', 'getAllKeys', 'openCursor', 'openKeyCursor', 'count']) {
+      const original = target[method];
+      if (typeof original !== 'function') continue;
+      target[method] = function (...args) {
+        const request = original.apply(this, args);
+        const store = 'objectStore' in this ? this.objectStore.name : this.name;
+        const entry = { store, method, records: 0 };
+        reads.push(entry);
+        request.addEventListener('success', () => {
+          const result = request.result;
+          if (method === 'getAll' || method === 'getAllKeys') entry.records = result?.length ?? 0;
+          else if (method === 'get') entry.records = result === undefined ? 0 : 1;
+          else if (method === 'openCursor' || method === 'openKeyCursor') {
+            if (result) entry.records += 1;
+          }
+        });
+        return request;
+      };
+    }
+  }
+
+  /** The reads since the last call, summed: how many, the records they gave, and the largest one. */
+  function takeReads() {
+    const taken = reads.splice(0);
+    const byStore = {};
+    let largest = { store: null, records: 0 };
+    for (const entry of taken) {
+      byStore[entry.store] = (byStore[entry.store] ?? 0) + entry.records;
+      if (entry.records > largest.records) largest = entry;
+    }
+    return { count: taken.length, byStore, largest: { store: largest.store, records: largest.records } };
+  }
+
   /** Resolves once the frame after now has been painted: a task queued from the frame callback. */
   function afterNextPaint() {
     return new Promise((resolve) =>
@@ -56,6 +93,22 @@
       if (button.textContent?.trim() === label) return button;
     }
     return null;
+  }
+
+  /**
+   * Calls `check` on every change of the page, and `clicked` with the time of the next click's input
+   * event; gives the observer, to be disconnected once the check is satisfied.
+   */
+  function watchClick(check, clicked) {
+    const observer = new MutationObserver(check);
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    document.addEventListener('click', (event) => clicked(event.timeStamp), { capture: true, once: true });
+    return observer;
   }
 
   let pendingTap = null;
@@ -127,20 +180,9 @@
           });
         }
       };
-      const observer = new MutationObserver(check);
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-        attributes: true,
+      const observer = watchClick(check, (at) => {
+        clickedAt = at;
       });
-      document.addEventListener(
-        'click',
-        (event) => {
-          clickedAt = event.timeStamp;
-        },
-        { capture: true, once: true },
-      );
     });
   }
 
@@ -214,5 +256,37 @@
     return () => button.remove();
   }
 
-  window.benchProbe = { addPlainButton, armTap, tapResult: () => pendingTap, sampleFrames };
+  let pendingValue = null;
+
+  /**
+   * Arms for the next click: resolves with the time from the click's input event to the paint that
+   * first shows a button named `label` (a stepped value).
+   */
+  function armValue(label) {
+    pendingValue = new Promise((resolve) => {
+      let clickedAt = null;
+      let seen = false;
+      const check = () => {
+        if (clickedAt === null || seen) return;
+        if (!document.querySelector(`button[aria-label="${CSS.escape(label)}"]`)) return;
+        seen = true;
+        observer.disconnect();
+        void afterNextPaint().then((at) => resolve({ drawn: at - clickedAt }));
+      };
+      const observer = watchClick(check, (at) => {
+        clickedAt = at;
+        check();
+      });
+    });
+  }
+
+  window.benchProbe = {
+    addPlainButton,
+    armTap,
+    tapResult: () => pendingTap,
+    armValue,
+    valueResult: () => pendingValue,
+    takeReads,
+    sampleFrames,
+  };
 })();

@@ -29,10 +29,14 @@ export const EN = {
   setProgress: 'Set progress',
   restProgress: 'Rest progress',
   notFound: 'This exercise does not exist',
-  latestRecord: 'Previous set record',
+  latestRecord: 'Sets today',
+  nextSet: 'Next set',
+  editSet: 'Edit set',
+  edit: 'Edit',
   more: 'More actions',
   completeSet: (n: number) => `Complete set ${n}`,
   sets: (current: number, total: number) => `${current} / ${total} sets`,
+  fields: { weightKg: 'Weight', reps: 'Reps', durationSeconds: 'Duration', distanceMeters: 'Distance' },
 };
 
 export const ZH: typeof EN = {
@@ -40,11 +44,17 @@ export const ZH: typeof EN = {
   setProgress: '组进度',
   restProgress: '休息进度',
   notFound: '这个动作不存在',
-  latestRecord: '上一组记录',
+  latestRecord: '今日各组',
+  nextSet: '下一组',
+  editSet: '修改本组',
+  edit: '编辑',
   more: '更多操作',
   completeSet: (n: number) => `完成第 ${n} 组`,
   sets: (current: number, total: number) => `${current} / ${total} 组`,
+  fields: { weightKg: '重量', reps: '次数', durationSeconds: '时长', distanceMeters: '距离' },
 };
+
+export type SetField = keyof typeof EN.fields;
 
 /** The Exercise screen, found by the roles and texts the user sees. */
 export class ExerciseScreen {
@@ -82,9 +92,45 @@ export class ExerciseScreen {
     await this.page.clock.runFor(SPLASH_MS);
   }
 
-  /** The previous-set section, whose line names the latest set and its values. */
+  /** Today's sets, each row reading "Set 2 · 60 kg × 8". */
   latestRecord(): Locator {
     return this.page.getByRole('region', { name: this.texts.latestRecord });
+  }
+
+  /** The row of set `n` in today's sets: a button that opens it for correction. */
+  setRow(n: number): Locator {
+    return this.latestRecord()
+      .getByRole('listitem')
+      .nth(n - 1)
+      .getByRole('button');
+  }
+
+  /** The dialog that corrects or deletes a set. */
+  editDialog(): Locator {
+    return this.page.getByRole('dialog', { name: this.texts.editSet });
+  }
+
+  /** The values the main button records, above it. */
+  nextSet(): Locator {
+    return this.page.getByRole('region', { name: this.texts.nextSet });
+  }
+
+  /** One value's group in the next set: its value button (tap to type) and its − / + buttons. */
+  field(field: SetField): Locator {
+    return this.nextSet().getByRole('group', { name: this.texts.fields[field], exact: true });
+  }
+
+  /** The value drawn for `field` as its button names it ("Weight: 60 kg"). */
+  async drawn(field: SetField): Promise<string | null> {
+    return this.field(field).getByRole('button').first().getAttribute('aria-label');
+  }
+
+  /** Presses − (-1) or + (1) of a value. */
+  async step(field: SetField, direction: 1 | -1): Promise<void> {
+    const sign = direction === 1 ? '+' : '−';
+    await this.field(field)
+      .getByRole('button', { name: new RegExp(`^${this.texts.fields[field]} \\${sign}`) })
+      .click();
   }
 
   button(name: string): Locator {

@@ -15,6 +15,7 @@ export const SUMMARY_EN = {
   emptyWeek: 'No training records this week',
   notFound: 'This training session was not found.',
   backToSchedule: 'Back to schedule',
+  editSet: 'Edit set',
 };
 
 export const SUMMARY_ZH: typeof SUMMARY_EN = {
@@ -31,6 +32,7 @@ export const SUMMARY_ZH: typeof SUMMARY_EN = {
   emptyWeek: '本周还没有训练记录',
   notFound: '没有找到这次训练。',
   backToSchedule: '返回训练安排',
+  editSet: '修改本组',
 };
 
 /** The Summary tab and the session detail, found by the roles and texts the user sees. */
@@ -65,6 +67,24 @@ export class SummaryScreen {
   /** An exercise card of the day's list, by the exercise's shown name. */
   exercise(name: string): Locator {
     return this.page.getByRole('article').filter({ has: this.page.getByRole('button', { name }) });
+  }
+
+  /** The button that opens or closes an exercise card's list of sets. */
+  toggle(exercise: Locator): Locator {
+    return exercise.locator('button[aria-expanded]');
+  }
+
+  /** Set `n` of an opened exercise card: a button that opens it for correction. */
+  setRow(exercise: Locator, n: number): Locator {
+    return exercise
+      .getByRole('listitem')
+      .nth(n - 1)
+      .getByRole('button');
+  }
+
+  /** The dialog that corrects or deletes a set. */
+  editDialog(): Locator {
+    return this.page.getByRole('dialog', { name: this.texts.editSet });
   }
 
   dots(exercise: Locator): Locator {

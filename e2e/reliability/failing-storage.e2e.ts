@@ -7,7 +7,9 @@ import {
   fillDeviceOnSetWrites,
   hangDatabaseOpen,
   holdOldVersionOpen,
+  installStorageFaults,
   refuseLocalStorageWrites,
+  refuseStorage,
   releaseOldVersion,
   withoutIndexedDb,
 } from '../pages/storage-faults';
@@ -25,24 +27,52 @@ test.describe('a key-value store that refuses every write', () => {
     await page.clock.install({ time: START });
   });
 
-  test('shows the reminder settings once, then every timed set and timer start goes through', async ({
-    page,
-  }) => {
+  test('asks about alerts once, then every timed set and timer start goes through', async ({ page }) => {
+    // The shell has not been allowed to notify yet, so the first rest card asks.
+    await page.addInitScript(() => {
+      const standIn = window.__quorloTimerNotificationStandIn;
+      if (standIn) standIn.checkDisplayPermission = async () => ({ display: 'prompt' });
+    });
     const screen = new ExerciseScreen(page);
     await screen.openWithSlot({ targetSets: 3, restSeconds: 60 });
 
     await screen.button('Complete set 1').click();
-    await expect(page.getByRole('heading', { level: 1, name: 'Reminder settings' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    for (const set of [1, 2]) {
-      await screen.button(`Complete set ${set}`).click();
-      await expect(screen.setProgress).toHaveAttribute('aria-valuetext', `${set} / 3 sets`);
-    }
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '1 / 3 sets');
+    const offer = screen.status.getByRole('region', { name: 'Get an alert when the rest ends' });
+    await offer.getByRole('button', { name: 'Not now' }).click();
+    // The answer could not be stored, yet this tab keeps it: no second question, no detour.
+    await screen.button('Complete set 2').click();
+    await expect(screen.setProgress).toHaveAttribute('aria-valuetext', '2 / 3 sets');
+    await expect(screen.status).toContainText('Resting');
+    await expect(offer).toHaveCount(0);
     await screen.button('Open quick timer').click();
     const panel = new QuickTimerPanel(page);
     await panel.button('start').click();
     await expect(panel.button('pause')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/exercise/${screen.slotId}$`));
+  });
+});
+
+test.describe('values of the next set that the storage refuses', () => {
+  test.beforeEach(async ({ page }) => {
+    await prepareTab(page);
+    await installStorageFaults(page);
+    await page.clock.install({ time: START });
+  });
+
+  test('say so, and the values go back to what is stored', async ({ page }) => {
+    const screen = new ExerciseScreen(page);
+    await screen.openWithSlot({ targetSets: 3, defaultWeightKg: 60 });
+    await refuseStorage(page, 'writes');
+    await screen.step('weightKg', 1);
+    await expect(page.getByRole('alert')).toHaveText('Could not save this exercise. Please try again.');
+    expect(await screen.drawn('weightKg')).toBe('Weight: 60 kg');
+    await expectAccessible(page, 'stepped value refused');
+
+    // Stored again, a tap records what is drawn.
+    await refuseStorage(page, undefined);
+    await screen.button('Complete set 1').click();
+    await expect(screen.setRow(1)).toContainText('Set 1 · 60 kg × 8');
   });
 });
 

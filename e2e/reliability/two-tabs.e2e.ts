@@ -47,29 +47,50 @@ async function deafTabAtSet2(page: Page, fields: { defaultWeightKg?: number } = 
 }
 
 test.describe("a tab that has not heard of the other tab's sets", () => {
-  test('refuses to correct a set it never showed, and then shows the truth', async ({ page }) => {
+  test('refuses to correct a set the other tab corrected since, and then shows the truth', async ({
+    page,
+  }) => {
     const { a, b } = await deafTabAtSet2(page, { defaultWeightKg: 60 });
     await expect(b.latestRecord()).toContainText('Set 2 · 60 kg × 8');
 
-    await completeSets(a, 3, 4, 4);
-    // Tab B still shows set 2 as the latest and corrects it to 99 kg.
-    await expect(b.setProgress).toHaveAttribute('aria-valuetext', '2 / 4 sets');
-    await b.button('Record').click();
-    const dialog = b.page.getByRole('dialog', { name: 'Record previous set' });
+    // Tab A corrects set 2 to 70 kg; tab B still shows 60 kg and corrects it to 99 kg.
+    await a.setRow(2).click();
+    await a.editDialog().getByRole('spinbutton', { name: 'Weight (kg)' }).fill('70');
+    await a.editDialog().getByRole('button', { name: 'Save record' }).click();
+    await expect(a.setRow(2)).toContainText('Set 2 · 70 kg × 8');
+    await b.setRow(2).click();
+    const dialog = b.editDialog();
     await dialog.getByRole('spinbutton', { name: 'Weight (kg)' }).fill('99');
     await dialog.getByRole('button', { name: 'Save record' }).click();
 
     await expect(dialog.getByRole('alert')).toHaveText(CHANGED_ELSEWHERE);
-    // The dialog now holds the real latest set, with its own values.
-    await expect(dialog.getByText('Set 4')).toBeVisible();
-    await expect(dialog.getByRole('spinbutton', { name: 'Weight (kg)' })).toHaveValue('60');
+    // The dialog now holds the set as stored, with its own values.
+    await expect(dialog.getByRole('spinbutton', { name: 'Weight (kg)' })).toHaveValue('70');
     await expectAccessible(b.page, 'stale correction refused');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(b.setProgress).toHaveAttribute('aria-valuetext', '4 / 4 sets');
-    await expect(b.latestRecord()).toContainText('Set 4 · 60 kg × 8');
-    // Tab A's set 4 kept its weight.
+    await expect(b.setRow(2)).toContainText('Set 2 · 70 kg × 8');
+    // Tab A's correction stands.
     await a.page.reload();
-    await expect(a.latestRecord()).toContainText('Set 4 · 60 kg × 8');
+    await expect(a.setRow(2)).toContainText('Set 2 · 70 kg × 8');
+  });
+
+  test('refuses to delete a set that the other tab renumbered, and then shows the truth', async ({
+    page,
+  }) => {
+    const { a, b } = await deafTabAtSet2(page);
+    // Tab A deletes set 1: its set 2 is set 1 now, while tab B still shows it as set 2.
+    await a.setRow(1).click();
+    await a.editDialog().getByRole('button', { name: 'Delete set' }).click();
+    await a.editDialog().getByRole('button', { name: 'Delete set' }).click();
+    await expect(a.setProgress).toHaveAttribute('aria-valuetext', '1 / 4 sets');
+
+    await b.setRow(2).click();
+    await b.editDialog().getByRole('button', { name: 'Delete set' }).click();
+    await b.editDialog().getByRole('button', { name: 'Delete set' }).click();
+    await expect(b.editDialog().getByRole('alert')).toHaveText(CHANGED_ELSEWHERE);
+    await b.editDialog().getByRole('button', { name: 'Cancel' }).click();
+    await expect(b.setProgress).toHaveAttribute('aria-valuetext', '1 / 4 sets');
+    expect(await readTable(b.page, 'setRecords')).toHaveLength(1);
   });
 
   test('refuses to undo a set the other tab just recorded, and then shows the truth', async ({ page }) => {

@@ -2,6 +2,7 @@
 // the sizes. Only a file that passes all of it may replace the stored data; the first problem found
 // refuses it and nothing is written.
 import { assignMeasurementTypes } from '../store/db';
+import { kvTextLimit } from '../store/kv';
 import { checkTableRecords } from '../store/record-rules';
 import {
   BACKUP_APP,
@@ -46,7 +47,8 @@ function checkPreferences(value: unknown): BackupPreferences {
   for (const key of BACKUP_PREFERENCE_KEYS) {
     const text = stored[key];
     if (text === undefined) continue;
-    if (typeof text !== 'string' || text.length > 1000) return fail({ code: 'header', field: key });
+    if (typeof text !== 'string' || text.length > kvTextLimit(key))
+      return fail({ code: 'header', field: key });
     preferences[key] = text;
   }
   return preferences;

@@ -89,6 +89,7 @@ export const BACKUP_PREFERENCE_KEYS = [
   KV_KEYS.quickTimerTipDismissed,
   KV_KEYS.saveTodayAsPlanTipHidden,
   KV_KEYS.saveTodayAsPlanUsed,
+  KV_KEYS.weightSteps,
 ] as const satisfies readonly KvKey[];
 
 export type BackupPreferences = Partial<Record<(typeof BACKUP_PREFERENCE_KEYS)[number], string>>;

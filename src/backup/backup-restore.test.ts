@@ -11,6 +11,7 @@ import { makeComponent } from '../timers/training-timer-notification.test-data';
 import { startRestAlerts, whenRestAlertsSettled } from '../training/rest-alerts';
 import { makePerformed, makeSession, memoryStorage } from '../training/session-factories.test-data';
 import { listTrainingDateKeys, listTrainingDateKeysFromTables } from '../training/session-summary';
+import { setWeightStep } from '../training/weight-steps';
 import {
   clearAllTables,
   historyArbitrary,
@@ -72,6 +73,16 @@ describe('backup and restore', () => {
       }),
       { numRuns: 40 },
     );
+  });
+
+  it("takes back the weight steps of hundreds of exercises, longer than any other preference's text", async () => {
+    for (let n = 0; n < 300; n += 1) setWeightStep(`name:custom exercise ${n}`, 1.25);
+    const stored = localStorage.getItem(KV_KEYS.weightSteps);
+    expect(stored?.length).toBeGreaterThan(1000);
+    const { blob } = await writeBackup();
+    localStorage.clear();
+    await restoreBackup(await readBackupFile(blob), { keep: false });
+    expect(localStorage.getItem(KV_KEYS.weightSteps)).toBe(stored);
   });
 
   it('previews what the file holds and what it replaces', async () => {

@@ -11,6 +11,7 @@ import {
   TIMER_NOTIFICATION_TAPPED_EVENT,
   type TimerNotificationTap,
 } from '../timers/training-timer-notification';
+import { lastTimeOfSlot } from '../training/last-time';
 import { completeSet } from '../training/set-logging';
 
 /** The part of the router this module needs. */
@@ -53,7 +54,8 @@ export async function handleNotificationTap(
 
 /** The same operation as the Exercise screen's button; an open screen of the slot is told to reload. */
 export async function completeSetFromNotification(exerciseId: string): Promise<void> {
-  await completeSet(exerciseId);
+  // Recorded as the Exercise screen would draw it: the slot's values, its plan's, then last time's.
+  await completeSet(exerciseId, { lastTime: await lastTimeOfSlot(exerciseId) });
   // A recorded set is data worth keeping: the browser is asked not to evict it.
   void protectStorageAfterSet();
   emitTrainingNotificationExerciseUpdated(exerciseId);

@@ -27,9 +27,16 @@ export const KV_KEYS = {
   storageProtectionAskedAt: 'lumbra.storageProtectionAskedAt.v1',
   /** Per tab: what a restore or its undo did, told once by the Settings screen the reload brings back. */
   dataReplacedOutcome: 'lumbra.dataReplacedOutcome.v1',
+  /** The weight step of each exercise's steppers that is not the default, by exercise identity. */
+  weightSteps: 'lumbra.weightStepsKg.v1',
 } as const;
 
 export type KvKey = (typeof KV_KEYS)[keyof typeof KV_KEYS];
+
+/** The longest text a key may hold in a backup; a backup naming a longer one is refused as damaged. */
+export function kvTextLimit(key: KvKey): number {
+  return key === KV_KEYS.weightSteps ? 16_000 : 1000;
+}
 
 function localStore(): Storage | null {
   try {

@@ -1,8 +1,16 @@
 // Today's slots joined with their progress: the rows of the Train screen and the Exercise screen's detail.
 // Progress is read as the stored sets tell it (`countedSets`), and records as the store's rules read
 // them, so a damaged record shows what set logging will actually do with it.
+
+import { db } from '../store/db';
 import { countedSets } from '../store/record-rules';
-import type { PerformedExercise, SessionPlanItem, SetRecord, WorkoutSession } from '../store/records';
+import type {
+  PerformedExercise,
+  PlanExercise,
+  SessionPlanItem,
+  SetRecord,
+  WorkoutSession,
+} from '../store/records';
 import {
   exerciseStatus,
   findPerformedByItem,
@@ -29,6 +37,10 @@ export type ExerciseDetail = {
   session: WorkoutSession & { status: ProgressStatus };
   exercise: ScheduledExercise;
   latestSetRecord: SetRecord | null;
+  /** Every recorded set, by set number. */
+  setRecords: SetRecord[];
+  /** The plan exercise the slot came from, when it still exists. */
+  planExercise: PlanExercise | null;
 };
 
 /** `setCount` is the number of sets done (`countedSets`); without it the performed exercise's own count. */
@@ -79,7 +91,11 @@ export async function listScheduledExercises(sessionId: string): Promise<Schedul
 export async function loadExerciseDetail(slotId: string): Promise<ExerciseDetail | null> {
   const slot = await getSessionItem(slotId);
   if (!slot) return null;
-  const [session, performed] = await Promise.all([getSession(slot.sessionId), findPerformedByItem(slot.id)]);
+  const [session, performed, planExercise] = await Promise.all([
+    getSession(slot.sessionId),
+    findPerformedByItem(slot.id),
+    slot.planExerciseId ? db.planExercises.get(slot.planExerciseId) : undefined,
+  ]);
   if (!session) return null;
   const records = performed ? await listSetRecordsOf(performed.id) : [];
   const now = Date.now();
@@ -92,5 +108,7 @@ export async function loadExerciseDetail(slotId: string): Promise<ExerciseDetail
       performed ? countedSets(performed.completedSets, records) : 0,
     ),
     latestSetRecord: latestOf(records) ?? null,
+    setRecords: records,
+    planExercise: planExercise ?? null,
   };
 }

@@ -213,14 +213,20 @@ export function getOrCreateTodaySession(): Promise<CurrentSession> {
   return run;
 }
 
+/** The plan version today last took over: a plan updated after it has updates to sync. */
+export function planSyncReference(
+  session: Pick<WorkoutSession, 'lastSyncedPlanUpdatedAt' | 'plannedPlanSelectedAt' | 'createdAt'>,
+): string {
+  return session.lastSyncedPlanUpdatedAt ?? session.plannedPlanSelectedAt ?? session.createdAt;
+}
+
 export async function checkPlanUpdates(sessionId: string): Promise<PlanSyncStatus> {
   const none: PlanSyncStatus = { hasUpdates: false, planName: null };
   const session = await getSession(sessionId);
   if (!session?.plannedPlanId) return none;
   const plan = await db.workoutPlans.get(session.plannedPlanId);
   if (!plan) return none;
-  const reference = session.lastSyncedPlanUpdatedAt ?? session.plannedPlanSelectedAt ?? session.createdAt;
-  return { hasUpdates: plan.updatedAt > reference, planName: plan.name };
+  return { hasUpdates: plan.updatedAt > planSyncReference(session), planName: plan.name };
 }
 
 export async function syncPlanToToday(sessionId: string): Promise<PlanSyncResult> {

@@ -8,9 +8,15 @@ import { db } from '../store/db';
 import { snapshotFields } from '../store/exercise-slot-fields';
 import { newRecordId } from '../store/ids';
 import { countedSets } from '../store/record-rules';
-import type { PerformedExercise, PlanExercise, SessionPlanItem, SetRecord } from '../store/records';
-import { measurementTypeOf, pickMeasurement, type SetMeasurement } from '../store/set-record-measurement';
+import type { PerformedExercise, SessionPlanItem, SetRecord } from '../store/records';
+import {
+  type MeasurementType,
+  measurementTypeOf,
+  pickMeasurement,
+  type SetMeasurement,
+} from '../store/set-record-measurement';
 import { STORE_ERROR_MESSAGES } from '../store/store-errors';
+import { type LastTime, nextSet, ownValuesOf, planValuesOf } from './next-set-values';
 import { adjustedRestEnd, restEndTime } from './rest-timer';
 import { findPerformedByItem, latestOf, listSetRecordsOf, nowTime } from './session-core';
 
@@ -28,14 +34,14 @@ export const SET_LOGGING_ERRORS = {
 /** What the screen showed when the user acted: the id of its latest set (null: no set yet). */
 export type ShownProgress = { latestSetId: string | null };
 
-function refuseUnlessShown(latest: SetRecord | undefined, shown: ShownProgress | undefined): void {
+export function refuseUnlessShown(latest: SetRecord | undefined, shown: ShownProgress | undefined): void {
   if (shown !== undefined && (latest?.id ?? null) !== shown.latestSetId) {
     throw new Error(SET_LOGGING_ERRORS.changedElsewhere);
   }
 }
 
 /** The slot's performed exercise with its sets (by set number) and the latest of them. */
-async function readProgress(slotId: string) {
+export async function readProgress(slotId: string) {
   const performed = await findPerformedByItem(slotId);
   const records = performed ? await listSetRecordsOf(performed.id) : [];
   return { performed, records, latest: latestOf(records) };
@@ -58,23 +64,31 @@ function performedFromSlot(slot: SessionPlanItem, startedAt: string): PerformedE
   };
 }
 
-function firstNumber(...candidates: (number | null | undefined)[]): number | null {
-  for (const value of candidates) if (value !== null && value !== undefined) return value;
-  return null;
+/** What the caller drew for the set (recorded as drawn), or what it knows of last time. */
+export type CompleteSetValues = {
+  /** The values the screen showed for this set: the tap records exactly these. */
+  values?: SetMeasurement;
+  /** Without `values`: the exercise's last time, the fallback after its own and its plan's values. */
+  lastTime?: LastTime | null;
+};
+
+/** Never negative, and only the fields the exercise measures. */
+export function storableValues(type: MeasurementType, values: SetMeasurement): SetMeasurement {
+  const picked = pickMeasurement(type, values);
+  const clamp = (value: number | null) => (value === null ? null : Math.max(0, value));
+  return {
+    weightKg: clamp(picked.weightKg),
+    reps: clamp(picked.reps),
+    durationSeconds: clamp(picked.durationSeconds),
+    distanceMeters: clamp(picked.distanceMeters),
+  };
 }
 
-/** The slot's own defaults first, then the plan exercise's current values: never the previous set's. */
-function setValues(performed: PerformedExercise, planExercise: PlanExercise | undefined): SetMeasurement {
-  return pickMeasurement(measurementTypeOf(performed), {
-    weightKg: firstNumber(performed.defaultWeightKg, planExercise?.weightKg),
-    reps: firstNumber(performed.defaultReps, planExercise?.reps),
-    durationSeconds: firstNumber(performed.defaultDurationSeconds, planExercise?.durationSeconds),
-    distanceMeters: firstNumber(performed.defaultDistanceMeters, planExercise?.distanceMeters),
-  });
-}
-
-/** Records the next set of the slot with its default values and starts the rest after it. */
-export async function completeSet(slotId: string): Promise<SetRecord> {
+/**
+ * Records the next set of the slot and starts the rest after it: with the values the screen drew, or
+ * else with its own values, its plan's, then last time's (never the previous set's of today).
+ */
+export async function completeSet(slotId: string, options: CompleteSetValues = {}): Promise<SetRecord> {
   const time = nowTime();
   const tables = [db.sessionPlanItems, db.performedExercises, db.setRecords, db.planExercises];
   const record = await db.transaction('rw', tables, async () => {
@@ -94,13 +108,23 @@ export async function completeSet(slotId: string): Promise<SetRecord> {
       ? await db.planExercises.get(performed.planExerciseId)
       : undefined;
     const setNumber = done + 1;
+    const type = measurementTypeOf(performed);
+    const values =
+      options.values ??
+      nextSet({
+        type,
+        own: ownValuesOf(performed),
+        plan: planValuesOf(planExercise),
+        lastTime: options.lastTime ?? null,
+        setNumber,
+      }).values;
     const created: SetRecord = {
       id: newRecordId(),
       sessionId: performed.sessionId,
       performedExerciseId: performed.id,
       setNumber,
       completedAt: time,
-      ...setValues(performed, planExercise),
+      ...storableValues(type, values),
     };
     await db.setRecords.add(created);
     await db.performedExercises.update(performed.id, {
@@ -115,6 +139,26 @@ export async function completeSet(slotId: string): Promise<SetRecord> {
 }
 
 /**
+ * The progress once the latest set is gone: counted from the sets left, and the rest recomputed from
+ * the set before it (usually over by now), not restarted.
+ */
+export function progressWithLatestGone(
+  performed: PerformedExercise,
+  remaining: readonly SetRecord[],
+): Pick<PerformedExercise, 'completedSets' | 'lastCompletedAt' | 'restEndsAt'> {
+  const newLatest = latestOf(remaining);
+  const count = countedSets(0, remaining);
+  return {
+    completedSets: count,
+    lastCompletedAt: newLatest?.completedAt ?? null,
+    restEndsAt:
+      newLatest && count < performed.targetSets
+        ? restEndTime(newLatest.completedAt, performed.restSeconds)
+        : null,
+  };
+}
+
+/**
  * Deletes the latest set (with `shown`, only if it is still the one the screen showed); the rest is
  * recomputed from the previous set's time, not restarted.
  */
@@ -124,18 +168,9 @@ export async function undoLatestSet(slotId: string, shown?: ShownProgress): Prom
     refuseUnlessShown(latest, shown);
     if (!performed || !latest) throw new Error(SET_LOGGING_ERRORS.noCompletedSet);
     const remaining = records.filter((record) => record.id !== latest.id);
-    const newLatest = latestOf(remaining);
-    const count = countedSets(0, remaining);
     const deleted = await db.setRecords.where('id').equals(latest.id).delete();
     if (deleted === 0) throw new Error(SET_LOGGING_ERRORS.undoFailed);
-    await db.performedExercises.update(performed.id, {
-      completedSets: count,
-      lastCompletedAt: newLatest?.completedAt ?? null,
-      restEndsAt:
-        newLatest && count < performed.targetSets
-          ? restEndTime(newLatest.completedAt, performed.restSeconds)
-          : null,
-    });
+    await db.performedExercises.update(performed.id, progressWithLatestGone(performed, remaining));
     return latest;
   });
 }

@@ -1,8 +1,10 @@
-import { ChevronDown } from 'lucide-react';
-import { useId, useState } from 'react';
+import { ChevronDown, Pencil } from 'lucide-react';
+import { useId, useMemo, useState } from 'react';
 import { Link, useLocation } from 'react-router';
 import { makeBackState } from '../../kit/back-target';
+import { loadSheetOnOpen } from '../../kit/load-on-use';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
+import type { SetRecord } from '../../store/records';
 import { formatSetValue, measurementTypeOf, summarizeSets } from '../../store/set-record-measurement';
 import type { SummaryExercise } from '../../training/session-summary';
 import { EXERCISE_RECORDS_LIST_PATH } from '../metric-format';
@@ -10,10 +12,17 @@ import cards from '../SummaryCards.module.css';
 import type { Texts } from '../use-texts';
 import styles from './SummaryPage.module.css';
 import { setDots } from './summary-view';
+import { type ShownAs, useSetEditing } from './use-set-editing';
+
+const SetEditDialog = loadSheetOnOpen(() =>
+  import('../../training/SetEditDialog').then((module) => module.SetEditDialog),
+);
 
 export function ExerciseList({ exercises, texts }: { exercises: readonly SummaryExercise[]; texts: Texts }) {
   const { t } = texts;
   const location = useLocation();
+  const stored = useMemo(() => exercises.flatMap((exercise) => exercise.setRecords), [exercises]);
+  const editing = useSetEditing(stored);
   return (
     <section className={styles.exerciseSection} aria-labelledby="summary-exercises">
       {exercises.length === 0 ? (
@@ -32,18 +41,37 @@ export function ExerciseList({ exercises, texts }: { exercises: readonly Summary
             <span className={cards.chip}>{t('summary.exerciseCount', { count: exercises.length })}</span>
           </div>
           {exercises.map((exercise) => (
-            <ExerciseCard key={exercise.id} exercise={exercise} texts={texts} />
+            <ExerciseCard key={exercise.id} exercise={exercise} texts={texts} onEditSet={editing.openSet} />
           ))}
         </>
       )}
       <Link className={cards.button} to={EXERCISE_RECORDS_LIST_PATH} state={makeBackState(location)}>
         {t('summary.exerciseRecords.entry')}
       </Link>
+      <SetEditDialog
+        open={editing.open}
+        record={editing.edited?.record ?? null}
+        fillKey={editing.edited?.fill ?? 0}
+        shownNumber={editing.edited?.extra.shownNumber ?? 1}
+        measurementType={editing.edited?.extra.type ?? 'weightReps'}
+        isSubmitting={editing.submitting}
+        offerAlsoNext={false}
+        error={editing.error}
+        onSave={(edit) => void editing.save(edit)}
+        onDelete={() => void editing.remove()}
+        onClose={editing.close}
+      />
     </section>
   );
 }
 
-function ExerciseCard({ exercise, texts }: { exercise: SummaryExercise; texts: Texts }) {
+interface ExerciseCardProps {
+  exercise: SummaryExercise;
+  texts: Texts;
+  onEditSet: (record: SetRecord, shownAs: ShownAs) => void;
+}
+
+function ExerciseCard({ exercise, texts, onEditSet }: ExerciseCardProps) {
   const { t } = texts;
   const [open, setOpen] = useState(false);
   const panelId = useId();
@@ -78,12 +106,23 @@ function ExerciseCard({ exercise, texts }: { exercise: SummaryExercise; texts: T
           <p className={cards.muted}>{t('summary.noCompletedSets')}</p>
         ) : (
           <ol className={styles.setList}>
-            {exercise.setRecords.map((set, index) => (
-              <li key={set.id} className={styles.setRow}>
-                <span className={cards.muted}>{t('summary.setNumber', { setNumber: index + 1 })}</span>
-                <span className={styles.setValue}>{formatSetValue(set, type, t)}</span>
-              </li>
-            ))}
+            {exercise.setRecords.map((set, index) => {
+              const value = formatSetValue(set, type, t);
+              return (
+                <li key={set.id}>
+                  <button
+                    type="button"
+                    className={styles.setRow}
+                    onClick={() => onEditSet(set, { shownNumber: index + 1, type })}
+                  >
+                    <span className={cards.visuallyHidden}>{`${t('common.edit')} `}</span>
+                    <span className={cards.muted}>{t('summary.setNumber', { setNumber: index + 1 })}</span>{' '}
+                    <span className={styles.setValue}>{value}</span>
+                    <Pencil aria-hidden size={15} className={styles.setEdit} />
+                  </button>
+                </li>
+              );
+            })}
           </ol>
         )}
       </div>

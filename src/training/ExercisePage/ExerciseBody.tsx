@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
+import type { SetRecord } from '../../store/records';
 import type { MeasurementType } from '../../store/set-record-measurement';
 import type { ExerciseDetail } from '../session-schedule';
 import styles from './ExercisePage.module.css';
-import { InformationSection, LatestSetSection } from './ExerciseSections';
+import { InformationSection, SetListSection } from './ExerciseSections';
 import type { ExercisePhase } from './exercise-view';
 import { SetProgress } from './SetProgress';
 import { StatusDisplay } from './StatusDisplay';
@@ -14,9 +15,11 @@ export interface ExerciseBodyProps {
   measurementType: MeasurementType;
   quickTimerOpen: boolean;
   quickTimer: ReactNode;
-  onEditRecord: () => void;
+  onEditSet: (record: SetRecord) => void;
   onAdjustRest: (seconds: number) => void;
   isSubmitting: boolean;
+  /** On the rest card: the one-time rest alert offer. */
+  restExtra?: ReactNode;
 }
 
 /** Set progress over the main area, which flips between the exercise and the quick timer panel. */
@@ -27,11 +30,12 @@ export function ExerciseBody({
   measurementType,
   quickTimerOpen,
   quickTimer,
-  onEditRecord,
+  onEditSet,
   onAdjustRest,
   isSubmitting,
+  restExtra,
 }: ExerciseBodyProps) {
-  const { exercise, latestSetRecord } = detail;
+  const { exercise, setRecords } = detail;
   const resting = phase === 'resting';
   return (
     <>
@@ -46,13 +50,14 @@ export function ExerciseBody({
               phase={phase}
               onAdjustRest={onAdjustRest}
               adjustDisabled={isSubmitting}
+              restExtra={restExtra}
             />
-            <LatestSetSection
-              record={latestSetRecord}
+            <SetListSection
+              records={setRecords}
               measurementType={measurementType}
               restSeconds={exercise.restSeconds}
               resting={resting}
-              onEdit={onEditRecord}
+              onEdit={onEditSet}
             />
             <InformationSection name={name} restSeconds={exercise.restSeconds} />
           </div>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation, useNavigate, useParams } from 'react-router';
 import { ConfirmDialog } from '../../kit/AnimatedDialog';
@@ -11,25 +11,36 @@ import { ExerciseLoadingSkeleton } from '../../kit/Skeletons';
 import { useFrameValue } from '../../kit/use-clock-value';
 import { useTranslator } from '../../locales/use-translator';
 import { exerciseDisplayName } from '../../store/exercise-catalog';
+import type { SetRecord } from '../../store/records';
+import { usesField } from '../../store/set-record-measurement';
 import { ExerciseQuickTimer } from '../../timers/quick-timer-panel-on-use';
-import {
-  REMINDER_SETTINGS_ROUTE,
-  reminderGateState,
-  shouldOpenReminderSettingsFirst,
-} from '../../timers/reminder-settings';
+import { REMINDER_SETTINGS_ROUTE, reminderGateState } from '../../timers/reminder-settings';
 import { unlockTimerAlertSound } from '../../timers/timer-alert-sound';
+import type { SetEdit } from '../SetEditDialog';
+import { fieldValueText } from '../set-fields';
+import { useEditedSet } from '../use-edited-set';
+import { WEIGHT_STEP_CHOICES_KG } from '../weight-steps';
 import { ExerciseBody } from './ExerciseBody';
 import styles from './ExercisePage.module.css';
 import { LoadFailedBox, NotFoundBox } from './ExerciseSections';
 import { exercisePhase, mainAction } from './exercise-view';
 import { FrameQuickTimerButton } from './FrameQuickTimerButton';
 import { MainButton } from './MainButton';
+import { NextSetPanel } from './NextSetPanel';
+import { RestAlertOffer } from './RestAlertOffer';
 import { useExerciseController } from './use-exercise-controller';
+import { useNextSet } from './use-next-set';
+import { useRestAlertOffer } from './use-rest-alert-offer';
 
 /** Which overlay is open, and for which slot: moving to another exercise closes it. */
 type SlotFlag = string | null;
 
-const RecordDialog = loadSheetOnOpen(() => import('./RecordDialog').then((module) => module.RecordDialog));
+const SetEditDialog = loadSheetOnOpen(() =>
+  import('../SetEditDialog').then((module) => module.SetEditDialog),
+);
+const OptionSheet = loadSheetOnOpen(() =>
+  import('../../kit/OptionSheet').then((module) => module.OptionSheet),
+);
 
 export default function ExercisePage() {
   const { id = 'unknown' } = useParams();
@@ -41,24 +52,33 @@ export default function ExercisePage() {
   const { detail, isLoading, error, errorCode, loadFailed } = controller;
   const exercise = detail?.exercise ?? null;
   const [quickTimerSlot, setQuickTimerSlot] = useState<SlotFlag>(null);
-  const [recordSlot, setRecordSlot] = useState<SlotFlag>(null);
+  const editing = useEditedSet<string>(
+    detail?.setRecords ?? null,
+    errorCode === 'changedElsewhere' && !controller.isSubmitting,
+  );
+  const edited = editing.edited;
   const [confirmSlot, setConfirmSlot] = useState<SlotFlag>(null);
+  const [stepSheetSlot, setStepSheetSlot] = useState<SlotFlag>(null);
   const quickTimerOpen = quickTimerSlot === id;
-  const recordOpen = recordSlot === id && detail !== null;
+  const recordOpen = editing.open && edited?.extra === id && detail !== null;
+  const next = useNextSet(id, detail, { storedOwn: controller.applyOwnValues, reload: controller.reload });
+  const alerts = useRestAlertOffer();
   const phase = useFrameValue((now) => (exercise ? exercisePhase(exercise, now) : 'pending'));
   const name = exercise ? exerciseDisplayName(translate, exercise) : null;
   const path = `/exercise/${id}`;
 
-  function startSet() {
+  async function startSet() {
     if (!exercise) return;
-    // The first timed rest waits for the reminder settings, so alerts can actually reach the user.
-    if (exercise.restSeconds > 0 && shouldOpenReminderSettingsFirst()) {
-      navigate(REMINDER_SETTINGS_ROUTE, { state: reminderGateState(makeBackState(location)) });
-      return;
-    }
     // The user's own tap: the only moment a browser lets the rest's end beep later.
     unlockTimerAlertSound();
-    void controller.handleCompleteSet();
+    // The set is stored first; the question about alerts comes after it, on the rest card.
+    if (await controller.handleCompleteSet(next.values ?? undefined))
+      void alerts.afterSet(exercise.restSeconds);
+  }
+
+  function openReminderSettings() {
+    alerts.answered();
+    navigate(REMINDER_SETTINGS_ROUTE, { state: reminderGateState(makeBackState(location)) });
   }
 
   function adjustRest(seconds: number) {
@@ -66,21 +86,35 @@ export default function ExercisePage() {
     void controller.handleAdjustRest(seconds);
   }
 
-  function openRecord() {
-    controller.refillInputs();
-    setRecordSlot(id);
+  const { clearError } = controller;
+  const openEditing = editing.openSet;
+  const openSet = useCallback(
+    (record: SetRecord) => {
+      clearError();
+      openEditing(record, id);
+    },
+    [clearError, openEditing, id],
+  );
+
+  async function saveSet({ inputs, alsoNext }: SetEdit) {
+    if (!edited) return;
+    if (await controller.handleCorrectSet(edited.record, inputs, alsoNext)) editing.close();
   }
 
-  async function saveRecord() {
-    if (await controller.handleUpdateLatestSetRecord()) setRecordSlot(null);
+  async function deleteShownSet() {
+    if (!edited) return;
+    if (await controller.handleDeleteSet(edited.record)) editing.close();
   }
 
   async function undoExercise() {
     if (await controller.handleUndoExercise()) {
       setConfirmSlot(null);
-      setRecordSlot(null);
+      editing.close();
     }
   }
+
+  const measuresWeight =
+    controller.measurementType !== null && usesField(controller.measurementType, 'weightKg');
 
   const actions = exercise && (
     <>
@@ -102,6 +136,16 @@ export default function ExercisePage() {
             disabled: !controller.canUndoExercise,
             onSelect: () => setConfirmSlot(id),
           },
+          ...(measuresWeight
+            ? [
+                {
+                  label: t('exercise.weightStepItem', {
+                    step: fieldValueText('weightKg', next.weightStep, translate),
+                  }),
+                  onSelect: () => setStepSheetSlot(id),
+                },
+              ]
+            : []),
         ]}
       />
     </>
@@ -117,6 +161,8 @@ export default function ExercisePage() {
           !recordOpen &&
           !loadFailed &&
           !(errorCode === 'slotMissing' && !isLoading && !detail) && <ErrorBanner>{error}</ErrorBanner>}
+        {/* A change of the values that could not be stored: they went back to what is stored. */}
+        {error === null && next.error !== null && <ErrorBanner>{next.error}</ErrorBanner>}
         {isLoading ? (
           <ExerciseLoadingSkeleton withHeader={false} />
         ) : loadFailed ? (
@@ -132,30 +178,71 @@ export default function ExercisePage() {
               measurementType={controller.measurementType}
               quickTimerOpen={quickTimerOpen}
               quickTimer={<ExerciseQuickTimer notificationPath={path} />}
-              onEditRecord={openRecord}
+              onEditSet={openSet}
               onAdjustRest={adjustRest}
               isSubmitting={controller.isSubmitting}
+              restExtra={
+                alerts.offer && (
+                  <RestAlertOffer
+                    offer={alerts.offer}
+                    onAllow={() => void alerts.allow()}
+                    onNotNow={alerts.notNow}
+                    onSettings={openReminderSettings}
+                  />
+                )
+              }
             />
             <MainButton
               action={mainAction(exercise, phase)}
               nextSet={exercise.completedSets + 1}
               canCompleteSet={controller.canCompleteSet}
               isSubmitting={controller.isSubmitting}
-              onCompleteSet={startSet}
+              onCompleteSet={() => void startSet()}
               onSkipRest={() => void controller.handleSkipRest()}
               onChooseOther={() => navigate('/')}
-            />
-            <RecordDialog
+            >
+              {mainAction(exercise, phase) === 'completeSet' && next.values && (
+                <NextSetPanel
+                  type={controller.measurementType}
+                  values={next.values}
+                  stepOf={next.stepOf}
+                  lastTime={next.lastTime}
+                  offerPlan={next.differsFromPlan}
+                  onStep={next.step}
+                  onEnter={next.enterValue}
+                  onUsePlan={next.copyToPlan}
+                />
+              )}
+            </MainButton>
+            <SetEditDialog
               open={recordOpen}
-              record={detail.latestSetRecord}
+              record={edited?.extra === id ? edited.record : null}
+              fillKey={edited?.fill ?? 0}
+              shownNumber={edited?.record.setNumber ?? 1}
               error={error}
               measurementType={controller.measurementType}
-              inputs={controller.inputs}
               isSubmitting={controller.isSubmitting}
-              onInput={controller.setInput}
-              onSave={() => void saveRecord()}
-              onClose={() => setRecordSlot(null)}
+              offerAlsoNext={
+                edited?.record.id === detail.latestSetRecord?.id &&
+                exercise.completedSets < exercise.targetSets
+              }
+              onSave={(edit) => void saveSet(edit)}
+              onDelete={() => void deleteShownSet()}
+              onClose={editing.close}
             />
+            {measuresWeight && (
+              <OptionSheet
+                open={stepSheetSlot === id}
+                title={t('exercise.weightStep')}
+                options={WEIGHT_STEP_CHOICES_KG.map((step) => ({
+                  value: String(step),
+                  label: fieldValueText('weightKg', step, translate),
+                }))}
+                current={String(next.weightStep)}
+                onChange={(value) => next.chooseWeightStep(Number(value))}
+                onClose={() => setStepSheetSlot(null)}
+              />
+            )}
             <ConfirmDialog
               open={confirmSlot === id}
               tone="danger"

@@ -1,65 +1,75 @@
-import { Check, DatabaseZap, Minus } from 'lucide-react';
-import { useId } from 'react';
+import { Check, DatabaseZap, Minus, Pencil } from 'lucide-react';
+import { memo, useId } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ProblemBox, problemBoxAction } from '../../kit/ProblemBox';
+import hidden from '../../kit/VisuallyHidden.module.css';
 import { useTranslator } from '../../locales/use-translator';
 import type { SetRecord } from '../../store/records';
 import { formatSetValue, type MeasurementType } from '../../store/set-record-measurement';
 import styles from './ExercisePage.module.css';
 
-export interface LatestSetSectionProps {
-  record: SetRecord | null;
+export interface SetListSectionProps {
+  records: readonly SetRecord[];
   measurementType: MeasurementType;
   restSeconds: number;
   resting: boolean;
-  onEdit: () => void;
+  onEdit: (record: SetRecord) => void;
 }
 
-export function LatestSetSection({
-  record,
+/** Today's sets of the exercise, each one tap from its correction. */
+export const SetListSection = memo(function SetListSection({
+  records,
   measurementType,
   restSeconds,
   resting,
   onEdit,
-}: LatestSetSectionProps) {
+}: SetListSectionProps) {
   const { t } = useTranslation();
   const translate = useTranslator();
   const headingId = useId();
+  const latestId = records.at(-1)?.id ?? null;
   return (
     <section className={styles.card} aria-labelledby={headingId}>
-      <h2 id={headingId} className={styles.cardTitle}>
-        {t('exercise.latestRecord')}
-      </h2>
-      <div className={styles.latestRow}>
-        <span
-          className={styles.latestIcon}
-          data-state={record ? (resting ? 'resting' : 'done') : 'none'}
-          aria-hidden
-        >
-          {record ? <Check size={18} strokeWidth={2.5} /> : <Minus size={18} />}
-        </span>
-        <div className={styles.latestText}>
-          {record ? (
-            <>
-              <p className={styles.latestLine}>
-                {[
-                  t('summary.setNumber', { setNumber: record.setNumber }),
-                  formatSetValue(record, measurementType, translate),
-                ].join(' · ')}
-              </p>
-              <p className={styles.latestSub}>{t('exercise.restSecondsValue', { seconds: restSeconds })}</p>
-            </>
-          ) : (
-            <p className={styles.latestLine}>{t('exercise.noRecord')}</p>
-          )}
-        </div>
-        <button type="button" className={styles.editButton} disabled={!record} onClick={onEdit}>
-          {t('exercise.editRecord')}
-        </button>
+      <div className={styles.cardHead}>
+        <h2 id={headingId} className={styles.cardTitle}>
+          {t('exercise.setList')}
+        </h2>
+        <span className={styles.restSetting}>{t('exercise.restSetting', { seconds: restSeconds })}</span>
       </div>
+      {records.length === 0 ? (
+        <div className={styles.latestRow}>
+          <span className={styles.latestIcon} data-state="none" aria-hidden>
+            <Minus size={18} />
+          </span>
+          <p className={styles.latestLine}>{t('exercise.noRecord')}</p>
+        </div>
+      ) : (
+        <ol className={styles.setList}>
+          {records.map((record) => (
+            <li key={record.id}>
+              <button type="button" className={styles.setRow} onClick={() => onEdit(record)}>
+                <span className={hidden.hidden}>{`${t('common.edit')} `}</span>
+                <span
+                  className={styles.latestIcon}
+                  data-state={record.id === latestId && resting ? 'resting' : 'done'}
+                  aria-hidden
+                >
+                  <Check size={16} strokeWidth={2.5} />
+                </span>
+                <span className={styles.setNumber}>
+                  {t('summary.setNumber', { setNumber: record.setNumber })}
+                </span>
+                <span className={hidden.hidden}> · </span>
+                <span className={styles.setValue}>{formatSetValue(record, measurementType, translate)}</span>
+                <Pencil size={16} aria-hidden className={styles.setEdit} />
+              </button>
+            </li>
+          ))}
+        </ol>
+      )}
     </section>
   );
-}
+});
 
 export function InformationSection({ name, restSeconds }: { name: string; restSeconds: number }) {
   const { t } = useTranslation();

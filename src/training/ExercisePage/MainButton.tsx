@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import styles from './ExercisePage.module.css';
 import type { MainAction } from './exercise-view';
@@ -10,6 +11,8 @@ export interface MainButtonProps {
   onCompleteSet: () => void;
   onSkipRest: () => void;
   onChooseOther: () => void;
+  /** Above the button: the values the next tap records. */
+  children?: ReactNode;
 }
 
 /** The one big button at the bottom, within reach of the thumb. */
@@ -21,6 +24,7 @@ export function MainButton({
   onCompleteSet,
   onSkipRest,
   onChooseOther,
+  children,
 }: MainButtonProps) {
   const { t } = useTranslation();
   const [label, enabled, onClick] =
@@ -31,6 +35,7 @@ export function MainButton({
         : [t('exercise.completeSet', { setNumber: nextSet }), canCompleteSet, onCompleteSet];
   return (
     <div className={styles.mainBar}>
+      {children}
       <button
         type="button"
         className={styles.mainButton}

@@ -58,10 +58,18 @@ export interface StatusDisplayProps {
   /** While resting: the ±15 s buttons, disabled while an operation runs. */
   onAdjustRest?: (seconds: number) => void;
   adjustDisabled?: boolean;
+  /** Shown on the rest card under its buttons (the rest alert offer). */
+  restExtra?: React.ReactNode;
 }
 
 /** The large centred state: caption, big value and supporting line; replays its entrance on change. */
-export function StatusDisplay({ exercise, phase, onAdjustRest, adjustDisabled = false }: StatusDisplayProps) {
+export function StatusDisplay({
+  exercise,
+  phase,
+  onAdjustRest,
+  adjustDisabled = false,
+  restExtra,
+}: StatusDisplayProps) {
   const { t } = useTranslation();
   let caption: string;
   let value: React.ReactNode;
@@ -105,6 +113,7 @@ export function StatusDisplay({ exercise, phase, onAdjustRest, adjustDisabled = 
       {phase === 'resting' && onAdjustRest && (
         <RestAdjust disabled={adjustDisabled} onAdjust={onAdjustRest} />
       )}
+      {phase === 'resting' && restExtra}
     </section>
   );
 }

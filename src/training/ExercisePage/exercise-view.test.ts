@@ -96,6 +96,8 @@ describe('the next set drawn before it is stored', () => {
         status: completedSets > 0 ? 'active' : 'pending',
       },
       latestSetRecord: null,
+      setRecords: [],
+      planExercise: null,
     };
   }
 

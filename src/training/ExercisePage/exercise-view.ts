@@ -1,5 +1,7 @@
 // What the Exercise screen shows at a given moment, derived from the loaded exercise and the clock.
 // Pure, so the frame clock can run it on every display frame without touching the store.
+import { slotDefaultsOf } from '../../store/exercise-slot-fields';
+import type { SetMeasurement } from '../../store/set-record-measurement';
 import { adjustedRestEnd, type RestSnapshot, restEndTime, restSnapshot, restTimerState } from '../rest-timer';
 import { exerciseStatus } from '../session-core';
 import type { ExerciseDetail, ScheduledExercise } from '../session-schedule';
@@ -97,4 +99,9 @@ export function withRestAdjusted(detail: ExerciseDetail, seconds: number, now: n
       status: exerciseStatus(exercise.completedSets, exercise.targetSets, restEndsAt, now),
     },
   };
+}
+
+/** The slot with `values` as its own (the steppers' values just stored), the rest as it is. */
+export function withOwnValues(detail: ExerciseDetail, values: SetMeasurement): ExerciseDetail {
+  return { ...detail, exercise: { ...detail.exercise, ...slotDefaultsOf(values) } };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import enCommon from '../../locales/en/common.json';
 import { db } from '../../store/db';
 import { freshDatabaseEachTest } from '../../store/fresh-database.test-data';
@@ -59,6 +59,9 @@ async function recordBehindTheScreen(slotId: string, record: SetRecord) {
   });
 }
 
+/** The dialog's texts for 60 kg × 8, as they start. */
+const typed = { weightInput: '60', repsInput: '8', durationInput: '', distanceInput: '' };
+
 async function performedSets(slotId: string) {
   const performed = await db.performedExercises.where('planItemId').equals(slotId).first();
   return performed ? setsOf(performed.id) : [];
@@ -106,32 +109,6 @@ describe('completing a set', () => {
         }),
       ),
     );
-    expect(result.current.inputs).toMatchObject({ weightInput: '60', repsInput: '8' });
-  });
-
-  it('stores the set while the permission prompt is still open; its notification waits for the answer', async () => {
-    let answer: (display: 'granted') => void = () => {};
-    component = makeComponent({
-      checkDisplayPermission: vi.fn(async () => ({ display: 'prompt' as const })),
-      requestDisplayPermission: vi.fn(
-        () => new Promise<{ display: 'granted' }>((resolve) => (answer = (display) => resolve({ display }))),
-      ),
-    });
-    setTrainingTimerNotificationForTesting(component);
-    const slot = await seedSlot({ restSeconds: 60 });
-    const { result } = await mounted(slot.id);
-    let done: Promise<boolean> = Promise.resolve(false);
-    act(() => {
-      done = result.current.handleCompleteSet();
-    });
-    await waitFor(async () => expect(await performedSets(slot.id)).toHaveLength(1));
-    expect(component.startTimerNotification).not.toHaveBeenCalled();
-    vi.mocked(component.checkDisplayPermission).mockResolvedValue({ display: 'granted' });
-    await act(async () => {
-      answer('granted');
-      await done;
-    });
-    await waitFor(() => expect(component.startTimerNotification).toHaveBeenCalledOnce());
   });
 
   it('shows the refusal in the interface language and keeps the last state when all sets are done', async () => {
@@ -149,60 +126,6 @@ describe('completing a set', () => {
     expect(result.current.errorCode).toBe('allSetsDone');
     expect(result.current.detail?.exercise.completedSets).toBe(1);
     expect(result.current.isSubmitting).toBe(false);
-  });
-});
-
-describe('the notification permission', () => {
-  it('is asked only after the set is stored and drawn; a dialog that never answers holds nothing back', async () => {
-    let asked = 0;
-    component = makeComponent({
-      checkDisplayPermission: vi.fn(async () => ({ display: 'prompt' as const })),
-      requestDisplayPermission: vi.fn(() => {
-        asked += 1;
-        return new Promise<never>(() => {});
-      }),
-    });
-    setTrainingTimerNotificationForTesting(component);
-    const slot = await seedSlot({ targetSets: 3, restSeconds: 60 });
-    const { result } = await mounted(slot.id);
-
-    let completed = false;
-    await act(async () => {
-      completed = await result.current.handleCompleteSet();
-    });
-
-    expect(completed).toBe(true);
-    expect(asked).toBe(1);
-    expect(await performedSets(slot.id)).toHaveLength(1);
-    expect(result.current.detail?.exercise.completedSets).toBe(1);
-    // The screen is free for the next set while the question stays open.
-    expect(result.current.isSubmitting).toBe(false);
-    expect(result.current.canCompleteSet).toBe(true);
-    expect(component.startTimerNotification).not.toHaveBeenCalled();
-  });
-  it('asks the browser to keep the data only once the question is answered', async () => {
-    let answer = () => {};
-    component = makeComponent({
-      checkDisplayPermission: vi.fn(async () => ({ display: 'prompt' as const })),
-      requestDisplayPermission: vi.fn(
-        () =>
-          new Promise<{ display: 'denied' }>((resolve) => (answer = () => resolve({ display: 'denied' }))),
-      ),
-    });
-    setTrainingTimerNotificationForTesting(component);
-    const storage = { persisted: async () => false, persist: vi.fn(async () => false) };
-    Object.defineProperty(navigator, 'storage', { value: storage, configurable: true });
-    onTestFinished(() => {
-      Reflect.deleteProperty(navigator, 'storage');
-    });
-    const slot = await seedSlot({ restSeconds: 60 });
-    const { result } = await mounted(slot.id);
-    await act(() => result.current.handleCompleteSet());
-    await waitFor(() => expect(component.requestDisplayPermission).toHaveBeenCalledOnce());
-    expect(storage.persist).not.toHaveBeenCalled();
-    answer();
-    await waitFor(() => expect(storage.persist).toHaveBeenCalledOnce());
-    expect(component.startTimerNotification).not.toHaveBeenCalled();
   });
 });
 
@@ -232,29 +155,28 @@ describe('changes made elsewhere', () => {
     );
     expect(await performedSets(slot.id)).toHaveLength(2);
     expect(result.current.detail?.exercise.completedSets).toBe(2);
-    expect(result.current.inputs.weightInput).toBe('70');
+    expect(result.current.detail?.latestSetRecord?.weightKg).toBe(70);
   });
 
-  it('stores a correction only onto the set the dialog was filled from', async () => {
+  it('stores a correction only onto the set the dialog was opened for', async () => {
     const slot = await seedSlot({ targetSets: 4 });
     const { result } = await mounted(slot.id);
     await act(() => result.current.handleCompleteSet());
-    act(() => {
-      result.current.refillInputs();
-      result.current.setInput('weightInput', '99');
-    });
+    const opened = result.current.detail?.latestSetRecord;
+    if (!opened) throw new Error('no set');
     // While the dialog is open, another tab undoes that set and records a new one.
     await undoLatestSet(slot.id);
     await completeSet(slot.id);
-    await waitFor(() => expect(result.current.detail?.exercise.completedSets).toBe(1));
+    await waitFor(() => expect(result.current.detail?.latestSetRecord?.id).not.toBe(opened.id));
     let saved = true;
     await act(async () => {
-      saved = await result.current.handleUpdateLatestSetRecord();
+      saved = await result.current.handleCorrectSet(opened, { ...typed, weightInput: '99' }, false);
     });
     expect(saved).toBe(false);
+    expect(result.current.errorCode).toBe('changedElsewhere');
     expect((await performedSets(slot.id)).map((set) => set.weightKg)).toEqual([60]);
-    // The refusal reloads the screen, which fills the dialog again from the stored set.
-    await waitFor(() => expect(result.current.inputs.weightInput).toBe('60'));
+    // The refusal reloads the screen, which shows the stored set.
+    await waitFor(() => expect(result.current.detail?.latestSetRecord?.weightKg).toBe(60));
   });
 
   it('tells a failed load apart from a missing exercise and loads again on retry', async () => {
@@ -282,23 +204,23 @@ describe('the updated-exercise event', () => {
     expect(result.current.detail?.exercise.completedSets).toBe(0);
     await act(async () => emitTrainingNotificationExerciseUpdated(shown.id));
     await waitFor(() => expect(result.current.detail?.exercise.completedSets).toBe(1));
-    expect(result.current.inputs.repsInput).toBe('8');
   });
 });
 
-describe('correcting the latest set', () => {
-  it('stores the typed values of the measured fields, a comma as the decimal point, without touching the notification', async () => {
-    const slot = await seedSlot({ measurementType: 'weightReps' });
-    const { result } = await mounted(slot.id);
-    await act(() => result.current.handleCompleteSet());
+describe('correcting a set', () => {
+  async function withSets(count: number, overrides = {}) {
+    const slot = await seedSlot({ measurementType: 'weightReps', targetSets: 4, ...overrides });
+    const hook = await mounted(slot.id);
+    for (let n = 0; n < count; n += 1) await act(() => hook.result.current.handleCompleteSet());
     await waitFor(() => expect(component.startTimerNotification).toHaveBeenCalled());
+    return { slot, result: hook.result, sets: await performedSets(slot.id) };
+  }
+
+  it('stores the typed values of the measured fields, a comma as the decimal point, without touching the notification', async () => {
+    const { slot, result, sets } = await withSets(1);
     const startsBefore = vi.mocked(component.startTimerNotification).mock.calls.length;
-    act(() => {
-      result.current.setInput('weightInput', '62,5');
-      result.current.setInput('repsInput', ' 7 ');
-      result.current.setInput('durationInput', '30');
-    });
-    await act(() => result.current.handleUpdateLatestSetRecord());
+    const inputs = { weightInput: '62,5', repsInput: ' 7 ', durationInput: '30', distanceInput: '' };
+    await act(() => result.current.handleCorrectSet(sets[0] as SetRecord, inputs, false));
     await whenRestAlertsSettled();
     const [stored] = await performedSets(slot.id);
     expect(stored).toMatchObject({ weightKg: 62.5, reps: 7, durationSeconds: null });
@@ -312,22 +234,27 @@ describe('correcting the latest set', () => {
     ['--5', '--5'],
     ['1e309', '1e309'],
     ['a 400-digit number', '9'.repeat(400)],
-  ])('keeps the stored weight when the field holds %s', async (_, typed) => {
-    const slot = await seedSlot({ measurementType: 'weightReps' });
-    const { result } = await mounted(slot.id);
-    await act(() => result.current.handleCompleteSet());
-    act(() => {
-      result.current.setInput('weightInput', typed);
-      result.current.setInput('repsInput', '12');
-    });
+  ])('keeps the stored weight when the field holds %s', async (_, weightInput) => {
+    const { slot, result, sets } = await withSets(1);
     let saved = true;
     await act(async () => {
-      saved = await result.current.handleUpdateLatestSetRecord();
+      saved = await result.current.handleCorrectSet(sets[0] as SetRecord, { ...typed, weightInput }, false);
     });
     expect(saved).toBe(false);
     const [stored] = await performedSets(slot.id);
     expect(stored).toMatchObject({ weightKg: 60, reps: 8 });
     expect(result.current.error).toBeNull();
+  });
+
+  it('deleting the latest set moves its rest notification to the rest before it', async () => {
+    const { slot, result, sets } = await withSets(2, { restSeconds: 60 });
+    await act(() => result.current.handleDeleteSet(sets[1] as SetRecord));
+    expect((await performedSets(slot.id)).map((set) => set.id)).toEqual([sets[0]?.id]);
+    // Both sets came at the same pinned moment: the rest of set 1 still runs, and its alert stands.
+    expect(component.startTimerNotification).toHaveBeenLastCalledWith(
+      expect.objectContaining({ id: restNotificationId(slot.id), endsAt: START.getTime() + 60_000 }),
+    );
+    expect(result.current.detail?.exercise.completedSets).toBe(1);
   });
 });
 

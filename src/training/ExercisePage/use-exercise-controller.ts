@@ -2,24 +2,26 @@
 // another tab's, a notification action's) and runs one training operation at a time with its
 // feedback. The operations are set logging's; each is given what the screen showed, so it is refused
 // rather than applied to sets the user never saw, and the screen then shows the truth. The rest alert
-// follows the stored rest by itself (rest-alerts); after a set the screen asks, once, for the
-// permission to show it.
+// follows the stored rest by itself (rest-alerts); the permission to show it is the screen's to ask,
+// once, after a set (the offer on the rest card).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { triggerHaptic } from '../../device/haptics';
-import { protectStorageAfterSet } from '../../device/storage-persistence';
 import { useLiveReload } from '../../kit/use-live-reload';
 import { useReadGuard } from '../../kit/use-loaded';
 import { useOperation } from '../../kit/use-operation';
 import { translate } from '../../locales/translator';
 import type { SetRecord } from '../../store/records';
-import { type MeasurementType, measurementTypeOf } from '../../store/set-record-measurement';
+import {
+  type MeasurementType,
+  measurementTypeOf,
+  type SetMeasurement,
+} from '../../store/set-record-measurement';
 import { storeChanges } from '../../store/store-changes';
 import { storeErrorCode } from '../../store/store-errors';
-import {
-  requestNotificationPermission,
-  subscribeTrainingNotificationExerciseUpdated,
-} from '../../timers/training-notifications';
+import { subscribeTrainingNotificationExerciseUpdated } from '../../timers/training-notifications';
 import { type ExerciseDetail, loadExerciseDetail } from '../session-schedule';
+import { correctSet, deleteSet } from '../set-corrections';
+import { type RecordInputs, valuesFromInputs } from '../set-inputs';
 import {
   adjustRestEnd,
   completeSet,
@@ -27,32 +29,18 @@ import {
   type ShownProgress,
   skipRest,
   undoLatestSet,
-  updateLatestSetValues,
 } from '../set-logging';
-import { withRestAdjusted, withSetCompleted } from './exercise-view';
-import {
-  inputsFromRecord,
-  operationFailureText,
-  type RecordInputField,
-  type RecordInputs,
-  valuesFromInputs,
-} from './record-inputs';
+import { withOwnValues, withRestAdjusted, withSetCompleted } from './exercise-view';
+import { operationFailureText } from './failure-text';
 
 /** Every table the detail of a slot is read from. */
-const SLOT_CHANGES = storeChanges('workoutSessions', 'sessionPlanItems', 'performedExercises', 'setRecords');
-
-/**
- * After a set: the permission for rest alerts (the alert follows once it is answered), then the
- * browser's keeping of the data, which an allowed app usually gets too; two questions never stand at once.
- */
-async function askAfterSet(): Promise<void> {
-  try {
-    await requestNotificationPermission();
-  } catch (error) {
-    console.warn('Notification permission request failed', error);
-  }
-  void protectStorageAfterSet();
-}
+const SLOT_CHANGES = storeChanges(
+  'workoutSessions',
+  'sessionPlanItems',
+  'performedExercises',
+  'setRecords',
+  'planExercises',
+);
 
 function shownOf(detail: ExerciseDetail | null): ShownProgress {
   return { latestSetId: detail?.latestSetRecord?.id ?? null };
@@ -62,47 +50,27 @@ export function useExerciseController(slotId: string) {
   const [detail, setDetail] = useState<ExerciseDetail | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  const [inputs, setInputs] = useState<RecordInputs>(() => inputsFromRecord(null));
   const activeSlot = useRef<string | null>(slotId);
   const detailRef = useRef(detail);
   detailRef.current = detail;
-  /** The set the inputs were filled from: a correction is stored onto that set or not at all. */
-  const inputsRecordId = useRef<string | null>(null);
   /** Only the newest read is drawn; an older one answering late must not bring back an old state. */
   const guard = useReadGuard();
 
-  const fillInputs = useCallback((record: SetRecord | null) => {
-    inputsRecordId.current = record?.id ?? null;
-    setInputs(inputsFromRecord(record));
+  const show = useCallback((loaded: ExerciseDetail | null) => {
+    detailRef.current = loaded;
+    setDetail(loaded);
+    setLoadFailed(false);
   }, []);
-
-  const show = useCallback(
-    (loaded: ExerciseDetail | null, refill: boolean) => {
-      setDetail(loaded);
-      setLoadFailed(false);
-      if (refill) fillInputs(loaded?.latestSetRecord ?? null);
-    },
-    [fillInputs],
-  );
-
-  /**
-   * A read that was to refill the inputs and was overtaken by a newer one hands that duty on: a live
-   * reload landing after a refusal's read must not leave the refused text in the dialog.
-   */
-  const refillOwed = useRef(false);
 
   /** Loads the slot; gives the detail, or undefined when it failed or a newer read or slot took over. */
   const load = useCallback(
-    async (id: string, refill: boolean): Promise<ExerciseDetail | null | undefined> => {
+    async (id: string): Promise<ExerciseDetail | null | undefined> => {
       const read = guard.begin();
-      if (refill) refillOwed.current = true;
       const current = () => activeSlot.current === id && read.current();
       try {
         const loaded = await loadExerciseDetail(id);
         if (!current()) return undefined;
-        const refillNow = refillOwed.current;
-        refillOwed.current = false;
-        show(loaded, refillNow);
+        show(loaded);
         return loaded;
       } catch (failure) {
         console.error('Exercise load failed', failure);
@@ -120,10 +88,10 @@ export function useExerciseController(slotId: string) {
     // An operation for the slot shown before tells its failure to nobody.
     scope: slotId,
   });
-  // Refused because the slot changed elsewhere: show what is stored now, inputs included.
+  // Refused because the slot changed elsewhere: show what is stored now.
   const reloadIfChangedElsewhere = useCallback(
     async (failure: unknown) => {
-      if (storeErrorCode(failure) === 'changedElsewhere') await load(slotId, true);
+      if (storeErrorCode(failure) === 'changedElsewhere') await load(slotId);
     },
     [load, slotId],
   );
@@ -131,7 +99,7 @@ export function useExerciseController(slotId: string) {
   const firstLoad = useCallback(
     (id: string) => {
       setIsLoading(true);
-      return load(id, true).finally(() => {
+      return load(id).finally(() => {
         if (activeSlot.current === id) setIsLoading(false);
       });
     },
@@ -144,7 +112,7 @@ export function useExerciseController(slotId: string) {
     setLoadFailed(false);
     void firstLoad(slotId);
     const unsubscribe = subscribeTrainingNotificationExerciseUpdated((exerciseId) => {
-      if (exerciseId === slotId) void load(slotId, true);
+      if (exerciseId === slotId) void load(slotId);
     });
     return () => {
       unsubscribe();
@@ -152,15 +120,13 @@ export function useExerciseController(slotId: string) {
     };
   }, [slotId, load, firstLoad]);
 
-  // The typed values stay while the dialog is open; only a reload after a refusal refills them.
-  const reloadShown = useCallback(() => load(slotId, false), [load, slotId]);
+  const reloadShown = useCallback(async () => {
+    await load(slotId);
+  }, [load, slotId]);
   // This tab's writes while an operation runs are that operation's own, which it reads back itself.
   useLiveReload(reloadShown, SLOT_CHANGES, { ignore: (origin) => origin === 'thisTab' && isRunning() });
 
   const retryLoad = useCallback(() => firstLoad(slotId), [firstLoad, slotId]);
-
-  const inputsRef = useRef(inputs);
-  inputsRef.current = inputs;
 
   const operations = useMemo(() => {
     const failure = { onFailure: reloadIfChangedElsewhere };
@@ -174,39 +140,37 @@ export function useExerciseController(slotId: string) {
       try {
         return await write();
       } catch (refused) {
-        await load(slotId, false);
+        await load(slotId);
         throw refused;
       }
     };
     /** What the screen showed: an undo, reset or skip acts on it or is refused. */
     const shown = () => shownOf(detailRef.current);
     /** The stored slot drawn after a write (the rest alert follows the store by itself). */
-    const readBack = (refill: boolean) => load(slotId, refill);
+    const readBack = () => load(slotId);
     /** An undo of the latest set or of the whole exercise, of what the screen showed. */
     const undoing = async (write: (slotId: string, shown: ShownProgress) => Promise<unknown>) => {
       if (!detailRef.current?.latestSetRecord) return false;
       return run(
         async () => {
           await write(slotId, shown());
-          await readBack(true);
+          await readBack();
         },
         { ...failure, haptic: 'light' },
       );
     };
     return {
-      handleCompleteSet: async () => {
+      /** Records the next set with the values the screen drew (`values`), else the slot's own. */
+      handleCompleteSet: async (values?: SetMeasurement) => {
         if (!detailRef.current) return false;
         return run(
           async () => {
             // Always the next set: completing adds, it never acts on a shown set.
             await drawnFirst(
               (drawn) => withSetCompleted(drawn, new Date()),
-              () => completeSet(slotId),
+              () => completeSet(slotId, values ? { values } : {}),
             );
-            await readBack(true);
-            // Asked once the set is stored and drawn: a system dialog left open (or the app closed
-            // behind it) never loses a set the user saw as done, nor holds the screen.
-            void askAfterSet();
+            await readBack();
           },
           { ...failure, haptic: 'success' },
         );
@@ -217,7 +181,7 @@ export function useExerciseController(slotId: string) {
         if (!detailRef.current) return false;
         return run(async () => {
           await skipRest(slotId, shown());
-          await readBack(false);
+          await readBack();
         }, failure);
       },
       /** ±15 s on the running rest: drawn at once and stored; the alert moves with the stored end. */
@@ -229,45 +193,51 @@ export function useExerciseController(slotId: string) {
             (drawn) => withRestAdjusted(drawn, seconds, Date.now()),
             () => adjustRestEnd(slotId, seconds, showing),
           );
-          await readBack(false);
+          await readBack();
         }, failure);
       },
-      handleUpdateLatestSetRecord: async () => {
+      /**
+       * Corrects one of the slot's sets as the dialog shows it; `alsoNext` makes the values the
+       * slot's own for the sets still to come. Typed text that is no number writes nothing.
+       */
+      handleCorrectSet: async (record: SetRecord, inputs: RecordInputs, alsoNext: boolean) => {
         const current = detailRef.current;
-        if (!current?.latestSetRecord) return false;
-        const values = valuesFromInputs(inputsRef.current, measurementTypeOf(current.exercise));
-        // The dialog names the field it cannot read; nothing is written meanwhile.
+        if (!current) return false;
+        const values = valuesFromInputs(inputs, measurementTypeOf(current.exercise));
         if (values === null) return false;
-        const shown = { latestSetId: inputsRecordId.current ?? current.latestSetRecord.id };
         return run(
           async () => {
-            const updated = await updateLatestSetValues(slotId, values, shown);
-            if (activeSlot.current !== slotId) return;
-            setDetail((shownDetail) =>
-              shownDetail && shownDetail.exercise.id === slotId
-                ? { ...shownDetail, latestSetRecord: updated }
-                : shownDetail,
-            );
-            fillInputs(updated);
+            await correctSet(values, record, { alsoNext });
+            await readBack();
           },
           { ...failure, haptic: 'success' },
         );
       },
+      /** Deletes one of the slot's sets; the rest (and its alert) follow only the latest set. */
+      handleDeleteSet: async (record: SetRecord) => {
+        if (!detailRef.current) return false;
+        return run(
+          async () => {
+            await deleteSet(record);
+            await readBack();
+          },
+          { ...failure, haptic: 'warning' },
+        );
+      },
     };
-  }, [run, reloadIfChangedElsewhere, load, slotId, fillInputs]);
+  }, [run, reloadIfChangedElsewhere, load, slotId]);
 
-  const setInput = useCallback((field: RecordInputField, value: string) => {
-    setInputs((current) => ({ ...current, [field]: value }));
-  }, []);
+  /** The slot's own values as just stored by the steppers, put into the shown slot at once. */
+  const applyOwnValues = useCallback(
+    (values: SetMeasurement) => {
+      const current = detailRef.current;
+      if (current?.exercise.id === slotId) show(withOwnValues(current, values));
+    },
+    [slotId, show],
+  );
 
-  /**
-   * Puts the stored values back, so a dialog reopened after a cancelled edit starts from them, and
-   * clears an earlier operation's message, which belongs to the screen and not to the new edit.
-   */
-  const refillInputs = useCallback(() => {
-    fillInputs(detailRef.current?.latestSetRecord ?? null);
-    setError(null);
-  }, [fillInputs, setError]);
+  /** Clears an earlier operation's message, which belongs to the screen and not to a new dialog. */
+  const clearError = useCallback(() => setError(null), [setError]);
 
   const hasLatest = detail?.latestSetRecord != null;
   const measurementType: MeasurementType | null = useMemo(
@@ -281,13 +251,13 @@ export function useExerciseController(slotId: string) {
     /** The last read failed and nothing is shown: the screen offers a retry instead of "not found". */
     loadFailed: loadFailed && detail === null,
     retryLoad,
+    reload: reloadShown,
+    applyOwnValues,
+    clearError,
     isSubmitting: submitting,
     error: error ?? (loadFailed ? translate('exercise.loadFailed') : null),
     /** The store's code of the failure behind `error`, when it was one of its fixed messages. */
     errorCode: failed ? storeErrorCode(failed.cause) : null,
-    inputs,
-    setInput,
-    refillInputs,
     measurementType,
     canCompleteSet:
       detail !== null && detail.exercise.completedSets < detail.exercise.targetSets && !submitting,

@@ -10,7 +10,7 @@ import { useTranslator } from '../../locales/use-translator';
 import type { ScheduledExercise } from '../session-schedule';
 import styles from './ExerciseList.module.css';
 import { type RowLook, rowLook, rowStatusKey, statusTextOfKey } from './schedule-view';
-import { SAVES_OPEN_FORM } from './use-list-editing';
+import { ROW_SLOT_ATTRIBUTE, SAVES_OPEN_FORM } from './use-list-editing';
 
 /** The status on the right: the only part of a row that changes every second, and only while resting. */
 function RowStatus({ exercise }: { exercise: ScheduledExercise }) {
@@ -104,6 +104,7 @@ export function ExerciseRowView({
         }
       : undefined,
     className: styles.row,
+    [ROW_SLOT_ATTRIBUTE]: exercise.id,
     'data-look': look,
     'data-selected': selectionMode ? selected : undefined,
     'data-dragging': sorting?.isDragging ?? false,

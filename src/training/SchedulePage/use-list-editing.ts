@@ -9,6 +9,9 @@ import type { ScheduleController } from './use-schedule-controller';
 
 export type OpenEditor = { slotId: string; draft: PlanExerciseDraft };
 
+/** Names the slot of a row of today's list, so the screen can bring it into view. */
+export const ROW_SLOT_ATTRIBUTE = 'data-slot';
+
 /** Presses on elements marked with this attribute save the open form themselves. */
 export const SAVES_OPEN_FORM = 'data-saves-open-form';
 
@@ -95,19 +98,21 @@ export function useListEditing(controller: ScheduleController, translate: Transl
 
   useSaveOnOutsidePress(editing !== null, editorRef, saveOpenForm);
 
-  // Arriving from the picker: once the added exercise is listed, open its form at the next frame.
-  const { pendingEditId, clearPendingEdit } = controller;
-  const listed = controller.currentSession?.exercises.some((exercise) => exercise.id === pendingEditId);
+  // Arriving from the picker: once the added exercise is listed, its row comes into view at the next
+  // frame, one tap from its first set (its form opens from the row's own edit button).
+  const { arrivedId, clearArrived } = controller;
+  const listed = controller.currentSession?.exercises.some((exercise) => exercise.id === arrivedId);
   useEffect(() => {
-    if (pendingEditId === null || !listed) return;
+    if (arrivedId === null || !listed) return;
     const frame = requestAnimationFrame(() => {
-      clearPendingEdit();
+      clearArrived();
       setSelectionMode(false);
       setSelected(new Set());
-      void openEditor(pendingEditId);
+      const row = document.querySelector(`[${ROW_SLOT_ATTRIBUTE}="${CSS.escape(arrivedId)}"]`);
+      if (row && typeof row.scrollIntoView === 'function') row.scrollIntoView({ block: 'nearest' });
     });
     return () => cancelAnimationFrame(frame);
-  }, [pendingEditId, listed, clearPendingEdit, openEditor]);
+  }, [arrivedId, listed, clearArrived]);
 
   return {
     editing,

@@ -67,7 +67,7 @@ export function useScheduleController() {
   const [isLoading, setIsLoading] = useState(true);
   const [localOrder, setLocalOrder] = useState<string[] | null>(null);
   const [tip, setTip] = useState<{ visit: string | null; due: boolean }>({ visit: null, due: false });
-  const [pendingEditId, setPendingEditId] = useState<string | null>(
+  const [arrivedId, setArrivedId] = useState<string | null>(
     () => addedExerciseIdsOf(location.state)?.[0] ?? null,
   );
   const guard = useReadGuard();
@@ -177,12 +177,12 @@ export function useScheduleController() {
     });
   }, [isRoute, isLoading, visit, reload, decideTip]);
 
-  // Exercises the picker just added: remember the first for its edit form, then drop the state.
+  // Exercises the picker just added: remember the first to bring its row into view, then drop the state.
   useEffect(() => {
     if (!isRoute) return;
     const added = addedExerciseIdsOf(location.state);
     if (added === null) return;
-    if (added[0] !== undefined) setPendingEditId(added[0]);
+    if (added[0] !== undefined) setArrivedId(added[0]);
     if (isLoading) return;
     ownReplace.current = true;
     navigate('/', { replace: true, state: null });
@@ -242,7 +242,7 @@ export function useScheduleController() {
 
   const missedDay = useMissedDay(run, data, dataRef, guard.mounted);
 
-  const clearPendingEdit = useCallback(() => setPendingEditId(null), []);
+  const clearArrived = useCallback(() => setArrivedId(null), []);
 
   const hideTip = () => {
     writeKv(KV_KEYS.saveTodayAsPlanTipHidden, 'true');
@@ -261,8 +261,9 @@ export function useScheduleController() {
     tipShown: isRoute && !isLoading && tip.visit === visit && tip.due,
     missedDayOffer: isLoading ? null : missedDay.offer,
     movedToday: missedDay.moved,
-    pendingEditId,
-    clearPendingEdit,
+    /** The first exercise the picker just added: its row comes into view, ready to open. */
+    arrivedId,
+    clearArrived,
     /** Today's exercises as last loaded, also right after a reload that has not been drawn yet. */
     latestExercises: () => dataRef.current.currentSession?.exercises ?? [],
     reload,

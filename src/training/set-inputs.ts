@@ -1,15 +1,13 @@
-// The texts of the record dialog's fields: filled from a stored set, read back as the values to store.
-import { translate } from '../../locales/translator';
-import { toInputText } from '../../store/input-parsers';
-import { type NumberReading, readNumberField } from '../../store/number-input';
-import type { SetRecord } from '../../store/records';
+// The texts of the set dialog's fields: filled from a stored set, read back as the values to store.
+import { toInputText } from '../store/input-parsers';
+import { type NumberReading, readNumberField } from '../store/number-input';
+import type { SetRecord } from '../store/records';
 import {
   type MeasurementField,
   type MeasurementType,
   measurementFields,
   type SetMeasurement,
-} from '../../store/set-record-measurement';
-import { storeErrorText } from '../../store/store-errors';
+} from '../store/set-record-measurement';
 
 export type RecordInputs = {
   weightInput: string;
@@ -36,6 +34,10 @@ const INPUT_OF_FIELD = {
   distanceMeters: 'distanceInput',
 } as const satisfies Record<MeasurementField, RecordInputField>;
 
+export function recordInputFieldOf(field: MeasurementField): RecordInputField {
+  return INPUT_OF_FIELD[field];
+}
+
 export type RecordInputReading = { field: MeasurementField; reading: NumberReading };
 
 /** How each field the exercise measures reads, in the order the dialog shows them. */
@@ -57,12 +59,4 @@ export function valuesFromInputs(inputs: RecordInputs, type: MeasurementType): S
     values[field] = reading.value === null ? null : Math.max(0, reading.value);
   }
   return values;
-}
-
-/**
- * What the banner says about a failed operation: a fixed store message in the interface language;
- * anything else (a database failure, say) as the screen's own "could not save" text.
- */
-export function operationFailureText(error: unknown): string {
-  return storeErrorText(error, translate) ?? translate('exercise.saveFailed');
 }
