@@ -164,8 +164,15 @@ function schedulePurges(app: FastifyInstance, context: ServiceContext): void {
 function runPushScheduler(app: FastifyInstance, scheduler: PushScheduler, closeSender: () => void): void {
   app.decorate('pushScheduler', scheduler);
   app.addHook('onReady', async () => scheduler.start());
-  app.addHook('preClose', async () => {
-    await scheduler.stop();
+  // Stopped as the close begins, without holding up the graceful close of the connections; its last
+  // round is over long before the store closes.
+  let stopped: Promise<void> = Promise.resolve();
+  app.addHook('preClose', (done) => {
+    stopped = scheduler.stop();
+    done();
+  });
+  app.addHook('onClose', async () => {
+    await stopped;
     closeSender();
   });
 }
