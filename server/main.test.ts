@@ -110,15 +110,20 @@ describe('the service process', () => {
         );
         outgoing.end(JSON.stringify(shareBody()));
       });
-    const client = async () => {
+    // Clients that have had an answer hold a connection the service accepted. One still waiting in the
+    // listener's queue when it closes is reset by the system, not by the service: the signal waits
+    // until every client is on a kept-alive connection.
+    const answered = new Set<number>();
+    const client = async (_: unknown, index: number) => {
       for (;;) {
         const outcome = await post();
         outcomes.push(outcome);
+        if (outcome.status !== undefined) answered.add(index);
         if (outcome.error !== undefined || (stopSent && outcomes.length > 5000)) return;
       }
     };
     const clients = Array.from({ length: 64 }, client);
-    while (outcomes.length < 200) await new Promise((done) => setTimeout(done, 10));
+    while (outcomes.length < 200 || answered.size < 64) await new Promise((done) => setTimeout(done, 10));
     stopSent = true;
     child?.kill('SIGTERM');
     await Promise.all(clients);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import pino from 'pino';
 import { buildService } from './app.js';
 import { readSettings, type Settings, SettingsError } from './settings.js';
+import { stopAccepting } from './shutdown.js';
 import { openPostgresStore } from './storage/postgres-store.js';
 import { type ShareStore, StoreOpenError } from './storage/share-store.js';
 import { openSqliteStore } from './storage/sqlite-store.js';
@@ -47,6 +48,7 @@ export async function startService(env = process.env): Promise<FastifyInstance> 
       // Past its times the close has failed: end the process anyway.
       const grace = settings.shutdownLingerMs + settings.shutdownTimeoutMs + settings.storageTimeoutMs;
       setTimeout(() => process.exit(1), grace).unref();
+      stopAccepting(app);
       app.close().then(
         () => process.exit(0),
         (error: unknown) => {

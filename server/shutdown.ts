@@ -16,29 +16,46 @@ export interface ShutdownTimes {
   timeoutMs: number;
 }
 
+/** Services that stopped accepting, each with the moment its last connection ends. */
+const stopped = new WeakMap<FastifyInstance, Promise<void>>();
+
+/**
+ * Stops taking connections, before anything answers "closing": a client told to close opens a new
+ * connection, and one that waits in the listener's queue when it closes is reset by the system.
+ * A signal handler calls it first; `app.close()` calls it too.
+ */
+export function stopAccepting(app: FastifyInstance): void {
+  if (stopped.has(app)) return;
+  const server = app.server;
+  const drained = server.listening
+    ? new Promise<void>((resolve) => server.once('close', () => resolve()))
+    : Promise.resolve();
+  stopped.set(app, drained);
+  // The listening socket alone: http.Server's own close() would also cut the idle connections now.
+  if (server.listening) Server.prototype.close.call(server);
+}
+
 export function installGracefulClose(app: FastifyInstance, { lingerMs, timeoutMs }: ShutdownTimes): void {
-  let closing = false;
+  const closing = () => stopped.has(app);
   app.addHook('onRequest', (request, reply, done) => {
-    if (!closing) return done();
+    if (!closing()) return done();
     reply.header('connection', 'close');
     answerError(request, reply, 503, 'The service is stopping. Please try again.');
   });
   app.addHook('onSend', (_request, reply, payload, done) => {
-    if (closing) reply.header('connection', 'close');
+    if (closing()) reply.header('connection', 'close');
     done(null, payload);
   });
   app.addHook('preClose', async () => {
-    closing = true;
+    const wasListening = app.server.listening || stopped.has(app);
+    stopAccepting(app);
+    if (!wasListening) return;
     const server = app.server;
-    if (!server.listening) return;
-    const drained = new Promise((resolve) => server.once('close', resolve));
-    // The listening socket alone: http.Server's own close() would also cut the idle connections now.
-    Server.prototype.close.call(server);
     if (lingerMs > 0) await sleep(lingerMs, undefined, { ref: false });
     server.closeIdleConnections();
     const timer = setTimeout(() => server.closeAllConnections(), timeoutMs);
     timer.unref();
-    await drained;
+    await stopped.get(app);
     clearTimeout(timer);
   });
 }
