@@ -5,6 +5,7 @@
 // reads is one outage until a write succeeds, not one for every write between two reads.
 import type { FastifyBaseLogger } from 'fastify';
 import type { CounterStore } from '../limits/counters.js';
+import type { PushStore } from './push-store.js';
 import type { ShareStore } from './share-store.js';
 
 /** The store does not answer; the request is answered 503. */
@@ -52,6 +53,15 @@ export function watchStore(store: ShareStore, log: FastifyBaseLogger, pingTimeou
       rawCounters.removeEnded(...args),
     ),
   };
+  const rawPushes = store.pushes;
+  const pushes = Object.fromEntries(
+    (Object.keys(rawPushes) as (keyof PushStore)[]).map((name) => [
+      name,
+      guard(`pushes.${name}`, (...args: unknown[]) =>
+        (rawPushes[name] as (...args: unknown[]) => Promise<unknown>)(...args),
+      ),
+    ]),
+  ) as unknown as PushStore;
   return {
     name: store.name,
     insert: guard('insert', (...args: Parameters<ShareStore['insert']>) => store.insert(...args)),
@@ -65,6 +75,7 @@ export function watchStore(store: ShareStore, log: FastifyBaseLogger, pingTimeou
       (...args: Parameters<ShareStore['removeExpiredBefore']>) => store.removeExpiredBefore(...args),
     ),
     ...(counters ? { counters } : {}),
+    pushes,
     ping: guard('ping', () => withDeadline(store.ping(), pingTimeoutMs)),
     close: () => store.close(),
   };
