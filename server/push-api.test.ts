@@ -241,6 +241,30 @@ describe.each(storesUnderTest())('push timers on $name', ({ available, open }) =
     }
   });
 
+  it('takes registrations of one endpoint at once in turn: each answers, the last one holds the endpoint', async () => {
+    const { publicKey } = (await (await service.fetch('/api/push/key')).json()) as { publicKey: string };
+    const json = receiver.subscribe(publicKey);
+    const register = () =>
+      service.fetch('/api/push/subscriptions', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(json),
+      });
+    const answers = await Promise.all(Array.from({ length: 8 }, register));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(8).fill(201));
+    const devices = await Promise.all(
+      answers.map(async (answer) => (await answer.json()) as { id: string; token: string }),
+    );
+    const armed = await Promise.all(
+      devices.map(
+        async (device) => (await armTimer(service, { ...device, json }, '10042', START + 60 * SECOND)).status,
+      ),
+    );
+    // One registration is left for the endpoint; the others were replaced by it.
+    expect(armed.filter((status) => status === 204)).toHaveLength(1);
+    expect(service.logs.join('\n')).not.toContain(json.endpoint);
+  });
+
   it('keeps endpoints, keys, tokens, ids and notifications out of its logs', async () => {
     await start({ ...LOOPBACK, logLevel: 'debug' });
     const device = await registerSubscription(service, receiver);

@@ -51,8 +51,15 @@ export function postgresPushes(pool: pg.Pool, query: NamedQuery): PushStore {
 
   return {
     addSubscription: async (row) => {
-      // Timers go with the earlier subscription of the endpoint (ON DELETE CASCADE).
+      // Timers go with the earlier subscription of the endpoint (ON DELETE CASCADE). Two registrations of
+      // one endpoint at once take turns, so neither meets the other's row as a unique-key failure (whose
+      // text would carry the endpoint into the log).
       await inTransaction(async (client) => {
+        await client.query({
+          name: 'push-subscription-turn',
+          text: 'SELECT pg_advisory_xact_lock(hashtextextended($1, 0))',
+          values: [row.endpoint],
+        });
         await client.query({
           name: 'push-subscription-replace',
           text: 'DELETE FROM push_subscriptions WHERE endpoint = $1',
