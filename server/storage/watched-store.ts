@@ -14,6 +14,16 @@ export class StorageUnavailableError extends Error {
   readonly statusCode = 503;
 }
 
+/**
+ * What the log keeps of a store's failure: its kind, code and message. A database's own fields (a
+ * failed key's value in PostgreSQL's `detail`, the query) can hold a share code or an endpoint.
+ */
+export function loggedFailure(error: unknown): { type: string; code?: string; message: string } {
+  if (!(error instanceof Error)) return { type: typeof error, message: String(error) };
+  const code = (error as { code?: unknown }).code;
+  return { type: error.name, ...(typeof code === 'string' ? { code } : {}), message: error.message };
+}
+
 export function watchStore(store: ShareStore, log: FastifyBaseLogger, pingTimeoutMs: number): ShareStore {
   // Outages are timed on the wall clock, whatever clock the service runs on.
   const now = Date.now;
@@ -23,7 +33,7 @@ export function watchStore(store: ShareStore, log: FastifyBaseLogger, pingTimeou
     failing.add(name);
     if (downSince === null) {
       downSince = now();
-      log.error({ err: error, storage: store.name }, 'storage does not answer');
+      log.error({ err: loggedFailure(error), storage: store.name }, 'storage does not answer');
     }
     throw new StorageUnavailableError('The storage does not answer.', { cause: error });
   };
