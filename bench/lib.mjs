@@ -1,4 +1,6 @@
-// Shared pieces of the benchmarks: builds, a static server per origin, the browser and statistics.
+// Shared pieces of the benchmarks: builds, a static server per origin, the browser and statistics,
+// and a server started in a process of its own.
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
@@ -83,4 +85,40 @@ export function freePort() {
       probe.close(() => done(port));
     });
   });
+}
+
+/**
+ * Starts a server script in its own process and waits until `ready` answers. Its output goes to
+ * /dev/null, as to a log collector, so that reading it costs the load generator nothing.
+ */
+export async function startProcess(script, env, ready) {
+  const port = await freePort();
+  const child = spawn(process.execPath, [script], {
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  let exited = false;
+  child.once('exit', () => {
+    exited = true;
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; ; attempt++) {
+    if (exited) throw new Error(`${script} exited before it answered`);
+    try {
+      if ((await fetch(`${url}${ready}`)).ok) break;
+    } catch {
+      if (attempt > 200) throw new Error(`${script} did not answer within 20 s`);
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return {
+    url,
+    pid: child.pid,
+    stop: () =>
+      new Promise((done) => {
+        if (exited) return done();
+        child.once('exit', done);
+        child.kill('SIGTERM');
+      }),
+  };
 }

@@ -13,6 +13,7 @@ const all = {
   'train-screen': () => import('./train-screen.mjs'),
   'share-service': () => import('./share-service.mjs'),
   backup: () => import('./backup.mjs'),
+  push: () => import('./push.mjs'),
   lighthouse: () => import('./lighthouse.mjs'),
 };
 const ONLY_WHEN_NAMED = new Set(['lighthouse']);

@@ -2,13 +2,12 @@
 // beside a bare handler of the same framework that answers the same look-up body from memory. Each
 // server runs in a process of its own, at its default settings (log level info) but without rate
 // limits; autocannon drives it from this process. Look-ups must reach half of the bare handler's rate.
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import { buildService } from '../scripts/build-service.mjs';
-import { fmt, freePort, median, verdict } from './lib.mjs';
+import { fmt, median, startProcess, verdict } from './lib.mjs';
 
 const SHARES = Number(process.env.BENCH_SHARES ?? 100_000);
 const ROUNDS = 3;
@@ -72,41 +71,6 @@ async function seed(dataDir, count) {
   }
   await store.close();
   return { codes, seconds: (performance.now() - started) / 1000 };
-}
-
-/**
- * Starts a server script in its own process and waits until `ready` answers. Its output goes to
- * /dev/null, as to a log collector, so that reading it costs the load generator nothing.
- */
-async function startProcess(script, env, ready) {
-  const port = await freePort();
-  const child = spawn(process.execPath, [script], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  let exited = false;
-  child.once('exit', () => {
-    exited = true;
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; ; attempt++) {
-    if (exited) throw new Error(`${script} exited before it answered`);
-    try {
-      if ((await fetch(`${url}${ready}`)).ok) break;
-    } catch {
-      if (attempt > 200) throw new Error(`${script} did not answer within 20 s`);
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  return {
-    url,
-    stop: () =>
-      new Promise((done) => {
-        if (exited) return done();
-        child.once('exit', done);
-        child.kill('SIGTERM');
-      }),
-  };
 }
 
 async function load(options) {

@@ -8,6 +8,7 @@ const REASONS: Record<number, string> = {
   404: 'notFound',
   405: 'methodNotAllowed',
   408: 'timeout',
+  409: 'conflict',
   410: 'expired',
   413: 'tooLarge',
   415: 'unsupportedMediaType',

@@ -12,6 +12,9 @@ import compression from './compression.js';
 import { installJsonBody } from './json-body.js';
 import { createMissLimiter, createSharedMissLimiter } from './limits/miss-limiter.js';
 import { sharedRateLimitStore } from './limits/rate-limit-store.js';
+import { createPushScheduler, type PushScheduler } from './push/push-scheduler.js';
+import { createPushSender } from './push/push-sender.js';
+import { resolveVapidKeys, vapidSigner } from './push/vapid.js';
 import { installRequestLog, loggerOptions } from './request-log.js';
 import { apiRoutes } from './routes/api.js';
 import { sharePageRoutes } from './routes/share-pages.js';
@@ -26,6 +29,8 @@ import { StorageUnavailableError, watchStore } from './storage/watched-store.js'
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
+/** A push subscription that armed no timer for this long belongs to a browser that is gone. */
+const SUBSCRIPTION_IDLE_DAYS = 90;
 
 export interface ServiceOptions {
   settings: Settings;
@@ -76,6 +81,18 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   if (settings.rateLimitStore === 'postgres' && !counters) {
     throw new Error('RATE_LIMIT_STORE=postgres needs the PostgreSQL store.');
   }
+  const vapidKeys = await resolveVapidKeys(settings, store.pushes);
+  const sender = createPushSender(
+    { hosts: settings.pushEndpointHosts, allowLoopback: settings.pushAllowLoopback },
+    vapidSigner(vapidKeys, settings.vapidSubject),
+  );
+  const scheduler = createPushScheduler({
+    pushes: store.pushes,
+    sender,
+    now,
+    log: app.log,
+    ttlMs: settings.pushTtlSeconds * 1000,
+  });
   const context: ServiceContext = {
     settings,
     store,
@@ -86,6 +103,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     readLimit: perMinute(settings.readsPerMinute),
     writeLimit: perMinute(settings.writesPerMinute),
     appLink: appFiles ? '/' : null,
+    push: { publicKey: vapidKeys.publicKey, scheduler },
   };
 
   installGracefulClose(app, { lingerMs: settings.shutdownLingerMs, timeoutMs: settings.shutdownTimeoutMs });
@@ -106,6 +124,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   if (appFiles) registerAppRoute(app, appFiles, appPolicy(settings.appConnectOrigins));
 
   schedulePurges(app, context);
+  runPushScheduler(app, scheduler, () => sender.close());
   return app;
 }
 
@@ -124,6 +143,7 @@ function schedulePurges(app: FastifyInstance, context: ServiceContext): void {
       const count = await purgeExpiredShares(context);
       if (count > 0) app.log.info({ count }, 'expired shares purged');
       await context.store.counters?.removeEnded(context.now());
+      await context.store.pushes.removeIdleSubscriptions(context.now() - SUBSCRIPTION_IDLE_DAYS * DAY_MS);
     } catch (error) {
       // A storage outage is logged by the store's watch.
       if (!(error instanceof StorageUnavailableError)) {
@@ -138,6 +158,30 @@ function schedulePurges(app: FastifyInstance, context: ServiceContext): void {
     timer.unref();
   });
   app.addHook('onClose', async () => clearInterval(timer));
+}
+
+/** Sends the armed timers from the start (those that came due while stopped, within their TTL, first). */
+function runPushScheduler(app: FastifyInstance, scheduler: PushScheduler, closeSender: () => void): void {
+  app.decorate('pushScheduler', scheduler);
+  app.addHook('onReady', async () => scheduler.start());
+  // Stopped as the close begins, without holding up the graceful close of the connections; its last
+  // round is over long before the store closes.
+  let stopped: Promise<void> = Promise.resolve();
+  app.addHook('preClose', (done) => {
+    stopped = scheduler.stop();
+    done();
+  });
+  app.addHook('onClose', async () => {
+    await stopped;
+    closeSender();
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The sender of the armed timers; tests run its rounds on their own clock. */
+    pushScheduler: PushScheduler;
+  }
 }
 
 function perMinute(max: number): RouteLimit {

@@ -1,5 +1,6 @@
 // What the routes of the service share: its settings, the store, the clock and the limits.
 import type { MissLimiter } from './limits/miss-limiter.js';
+import type { PushScheduler } from './push/push-scheduler.js';
 import type { Settings } from './settings.js';
 import type { ShareStore } from './storage/share-store.js';
 
@@ -19,4 +20,6 @@ export interface ServiceContext {
   writeLimit: RouteLimit;
   /** Where the share pages link to open the app; null when this process serves no app. */
   appLink: string | null;
+  /** The VAPID public key browsers subscribe with, and the scheduler that sends the timers. */
+  push: { publicKey: string; scheduler: PushScheduler };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { generateVAPIDKeys } from 'web-push';
 import { readSettings, SettingsError } from './settings.js';
 
 describe('readSettings', () => {
@@ -51,8 +52,28 @@ describe('readSettings', () => {
     ['HEADERS_TIMEOUT_MS', '60000'],
     ['RATE_LIMIT_STORE', 'redis'],
     ['RATE_LIMIT_STORE', 'postgres'],
+    ['PUSH_ENDPOINT_HOSTS', '10.0.0.1'],
+    ['PUSH_ENDPOINT_HOSTS', 'push.example.org:8443'],
+    ['PUSH_ALLOW_LOOPBACK', 'yes'],
+    ['VAPID_SUBJECT', 'support@example.org'],
+    ['VAPID_PUBLIC_KEY', 'BAAA'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('takes a VAPID key pair only whole, and push hosts as names', () => {
+    const { publicKey, privateKey } = generateVAPIDKeys();
+    expect(readSettings({ VAPID_PUBLIC_KEY: publicKey, VAPID_PRIVATE_KEY: privateKey })).toMatchObject({
+      vapidPublicKey: publicKey,
+      vapidPrivateKey: privateKey,
+    });
+    const other = generateVAPIDKeys();
+    expect(() => readSettings({ VAPID_PUBLIC_KEY: other.publicKey, VAPID_PRIVATE_KEY: privateKey })).toThrow(
+      'VAPID_PUBLIC_KEY',
+    );
+    expect(
+      readSettings({ PUSH_ENDPOINT_HOSTS: 'Push.Example.org, *.push.example.net' }).pushEndpointHosts,
+    ).toEqual(['push.example.org', '*.push.example.net']);
   });
 });

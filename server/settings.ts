@@ -1,5 +1,6 @@
 // The service's settings, read once from the environment at start. Every setting has a default that
 // runs the whole app on one local address; a bad value stops the start with a message naming it.
+import { createECDH } from 'node:crypto';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +45,19 @@ export interface Settings {
   /** After SIGTERM: how long open connections may still bring requests, and how long requests may take. */
   shutdownLingerMs: number;
   shutdownTimeoutMs: number;
+  /** The VAPID key pair pushes are signed with (base64url); both empty: generated once and stored. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** The contact push services are given: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Hosts a push subscription may point to; "*.example.org" allows every name below it. */
+  pushEndpointHosts: string[];
+  /** Tests only: subscriptions may also point to plain http on 127.0.0.1. */
+  pushAllowLoopback: boolean;
+  /** Seconds after its time a rest alert may still arrive; later it is dropped. */
+  pushTtlSeconds: number;
+  /** Timers one subscription may have armed at once. */
+  pushMaxTimers: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -51,6 +65,14 @@ type Env = Record<string, string | undefined>;
 const projectRoot = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
 export const NATIVE_SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
+/** The push services of the major browsers: Chromium's, Firefox's, Edge's and Safari's. */
+export const BROWSER_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '*.notify.windows.com',
+  'web.push.apple.com',
+];
 
 export function readSettings(env: Env = process.env): Settings {
   const settings: Settings = {
@@ -77,7 +99,15 @@ export function readSettings(env: Env = process.env): Settings {
     storageTimeoutMs: whole(env, 'STORAGE_TIMEOUT_MS', 3000, 100, 600_000),
     shutdownLingerMs: whole(env, 'SHUTDOWN_LINGER_MS', 1000, 0, 60_000),
     shutdownTimeoutMs: whole(env, 'SHUTDOWN_TIMEOUT_MS', 10_000, 1000, 600_000),
+    vapidPublicKey: text(env, 'VAPID_PUBLIC_KEY', ''),
+    vapidPrivateKey: text(env, 'VAPID_PRIVATE_KEY', ''),
+    vapidSubject: vapidSubject(text(env, 'VAPID_SUBJECT', 'mailto:support@quorlo.app')),
+    pushEndpointHosts: pushHosts(env.PUSH_ENDPOINT_HOSTS),
+    pushAllowLoopback: flag(env, 'PUSH_ALLOW_LOOPBACK'),
+    pushTtlSeconds: whole(env, 'PUSH_TTL_SECONDS', 60, 5, 3600),
+    pushMaxTimers: whole(env, 'PUSH_MAX_TIMERS', 20, 1, 1000),
   };
+  checkVapidKeys(settings.vapidPublicKey, settings.vapidPrivateKey);
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new SettingsError('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
   }
@@ -154,4 +184,50 @@ function trustProxy(raw: string | undefined): Settings['trustProxy'] {
     return (_address, hop) => hop < hops;
   }
   return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  const value = text(env, name, '0');
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${value}"`);
+}
+
+function vapidSubject(value: string): string {
+  if (/^mailto:[^@\s]+@[^@\s]+$/.test(value) || /^https:\/\/[^\s/]+/.test(value)) return value;
+  throw new SettingsError(`VAPID_SUBJECT must be a mailto: or https: address, got "${value}"`);
+}
+
+const HOST_NAME = /^(\*\.)?([a-z\d]([a-z\d-]*[a-z\d])?\.)+[a-z]{2,}$/;
+
+function pushHosts(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return BROWSER_PUSH_HOSTS;
+  return raw
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .filter((item) => item !== '')
+    .map((item) => {
+      // Names only: an address (or a port) would let subscriptions point anywhere.
+      if (!HOST_NAME.test(item)) {
+        throw new SettingsError(
+          `PUSH_ENDPOINT_HOSTS must list host names such as fcm.googleapis.com, got "${item}"`,
+        );
+      }
+      return item;
+    });
+}
+
+/** Both keys or neither; given ones must be a P-256 pair in base64url. */
+function checkVapidKeys(publicKey: string, privateKey: string): void {
+  if (publicKey === '' && privateKey === '') return;
+  if (publicKey === '' || privateKey === '') {
+    throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together, or neither');
+  }
+  try {
+    const curve = createECDH('prime256v1');
+    curve.setPrivateKey(Buffer.from(privateKey, 'base64url'));
+    if (curve.getPublicKey().toString('base64url') !== publicKey) throw new Error('not a pair');
+  } catch {
+    throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be one P-256 key pair in base64url');
+  }
 }

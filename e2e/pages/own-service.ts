@@ -9,6 +9,8 @@ export interface OwnService {
   base: string;
   /** Moves the service's clock 100 days on: every share it holds has expired. */
   moveClockPastExpiry(): Promise<void>;
+  /** Sets the service's clock to `now` (milliseconds); it runs on from there. */
+  setClock(now: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -31,11 +33,11 @@ function waitForLine(child: ChildProcess, pattern: RegExp): Promise<RegExpExecAr
 }
 
 /** Starts the same one-process service as `npm start`, serving the built app and the share API. */
-export async function startOwnService(): Promise<OwnService> {
+export async function startOwnService(env: Record<string, string> = {}): Promise<OwnService> {
   const child = spawn(process.execPath, ['--import', CLOCK, 'scripts/start.mjs', '--no-build'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: ':memory:', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: ':memory:', LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   const [, base] = await waitForLine(child, /served at (http:\/\/[^\s/]+)\//);
   if (!base) throw new Error('the service printed no address');
@@ -46,6 +48,16 @@ export async function startOwnService(): Promise<OwnService> {
       child.kill('SIGUSR2');
       await moved;
     },
+    setClock: (now) =>
+      new Promise((resolve) => {
+        const onMessage = (message: unknown) => {
+          if ((message as { clockSet?: number } | null)?.clockSet !== now) return;
+          child.off('message', onMessage);
+          resolve();
+        };
+        child.on('message', onMessage);
+        child.send({ now });
+      }),
     stop: () =>
       new Promise((resolve) => {
         if (child.exitCode !== null) return resolve();

@@ -5,17 +5,18 @@ import type { FastifyPluginAsync } from 'fastify';
 import { answerError } from '../answers.js';
 import type { ServiceContext } from '../service-context.js';
 import { healthRoutes } from './health.js';
+import { pushApiRoutes } from './push-api.js';
 import { releaseRoutes } from './release.js';
 import { shareApiRoutes } from './share-api.js';
 
-const ROUTES = [healthRoutes, shareApiRoutes, releaseRoutes];
+const ROUTES = [healthRoutes, shareApiRoutes, releaseRoutes, pushApiRoutes];
 
 export const apiRoutes =
   (context: ServiceContext): FastifyPluginAsync =>
   async (api) => {
     await api.register(cors, {
       origin: context.settings.corsOrigins.includes('*') ? '*' : context.settings.corsOrigins,
-      methods: ['GET', 'POST', 'DELETE'],
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
       allowedHeaders: ['Content-Type', 'Authorization'],
       exposedHeaders: ['Location', 'Retry-After'],
       maxAge: 600,

@@ -2,7 +2,6 @@
 // maps to its reasons: 400 malformed, 403 not allowed, 404 unknown, 410 expired, 413 too large,
 // 422 unsupported, 429 too many requests. A share is removed only with the secret token that its
 // creation answered, so holding a code lets one read a share but never delete somebody else's.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { allowOnly } from '../answers.js';
 import { apiError } from '../api-errors.js';
@@ -11,6 +10,7 @@ import { generateShareCode } from '../share-codes.js';
 import { lookUpShare, retryAfterSeconds } from '../share-lookup.js';
 import { type CreationBody, creationRefusal, shareContent } from '../share-request.js';
 import type { StoredShare } from '../storage/share-store.js';
+import { bearerToken, hashToken, newToken, tokenMatches } from '../tokens.js';
 import { CREATE_SCHEMA, DELETE_SCHEMA, LOOK_UP_SCHEMA } from './share-api-schemas.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -35,7 +35,7 @@ export const shareApiRoutes =
           return apiError(reply, check.status, check.message);
         }
         const { content } = check;
-        const deleteToken = randomBytes(32).toString('base64url');
+        const deleteToken = newToken();
         const createdAt = now();
         const share: Omit<StoredShare, 'code'> = {
           kind: content.kind,
@@ -127,19 +127,4 @@ async function findLiveShare<T extends { expiresAt: string | null }>(
   const [status, message] = LOOKUP_FAILURES[lookup.why];
   apiError(reply, status, message);
   return undefined;
-}
-
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
-
-function tokenMatches(token: string, storedHash: string): boolean {
-  const given = Buffer.from(hashToken(token), 'hex');
-  const stored = Buffer.from(storedHash, 'hex');
-  return given.length === stored.length && timingSafeEqual(given, stored);
-}
-
-function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
-  return match?.[1] ?? null;
 }

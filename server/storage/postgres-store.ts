@@ -7,7 +7,8 @@
 import pg from 'pg';
 import { lookUpAnswer } from '../share-answer.js';
 import { COUNTERS_TABLE, postgresCounters } from './postgres-counters.js';
-import { namedQuery } from './postgres-query.js';
+import { PUSH_TABLES_POSTGRES, postgresPushes } from './postgres-pushes.js';
+import { inTransaction, namedQuery } from './postgres-query.js';
 import { type ShareRow, type ShareStore, shareFromRow } from './share-store.js';
 
 // Any constant shared by all processes of this service; it names the lock of the schema set-up.
@@ -58,7 +59,7 @@ export async function openPostgresStore(
   // An idle connection that the server drops must not take the process down with it.
   pool.on('error', () => {});
   try {
-    await createTables(pool, [...SHARES_TABLE, ...COUNTERS_TABLE]);
+    await createTables(pool, [...SHARES_TABLE, ...COUNTERS_TABLE, ...PUSH_TABLES_POSTGRES]);
   } catch (error) {
     await pool.end();
     throw error;
@@ -130,6 +131,7 @@ export async function openPostgresStore(
       return result.rowCount ?? 0;
     },
     counters: postgresCounters(query),
+    pushes: postgresPushes(pool, query),
     ping: async () => {
       await query('ping', 'SELECT 1', []);
     },
@@ -137,20 +139,9 @@ export async function openPostgresStore(
   };
 }
 
-async function createTables(pool: pg.Pool, statements: string[]): Promise<void> {
-  const client = await pool.connect();
-  let failed = false;
-  try {
-    await client.query('BEGIN');
+function createTables(pool: pg.Pool, statements: string[]): Promise<void> {
+  return inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
     for (const statement of statements) await client.query(statement);
-    await client.query('COMMIT');
-  } catch (error) {
-    failed = true;
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
-    // A connection that failed is dropped, not handed to the next query.
-    client.release(failed);
-  }
+  });
 }

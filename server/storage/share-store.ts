@@ -2,10 +2,12 @@
 // A share is written once and then only read or removed; the service never updates one. Times are
 // ISO-8601 UTC texts with milliseconds, so both stores and the service compare them the same way.
 // A store opens one database for all the service's tables: the shares, and in PostgreSQL the counters
-// of the limits that several processes share. Another table is another part beside these.
+// of the limits that several processes share, and the push subscriptions with their timers. Another
+// table is another part beside these.
 import type { CounterStore } from '../limits/counters.js';
 import type { ShareLocale } from '../page-texts.js';
 import type { ShareKind } from '../share-request.js';
+import type { PushStore } from './push-store.js';
 
 export interface StoredShare {
   /** The canonical code, "XXXX-XXXX" in capitals. */
@@ -42,6 +44,8 @@ export interface ShareStore {
   removeExpiredBefore(time: string): Promise<number>;
   /** Counters the processes of this database share; none where the store serves one process. */
   readonly counters?: CounterStore;
+  /** Push subscriptions, their timers and the VAPID keys. */
+  readonly pushes: PushStore;
   /** Fails when the store cannot answer. */
   ping(): Promise<void>;
   close(): Promise<void>;

@@ -6,6 +6,7 @@ import { accessSync, constants, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { type ShareRow, type ShareStore, StoreOpenError, shareFromRow } from './share-store.js';
+import { sqlitePushes } from './sqlite-pushes.js';
 
 const SCHEMA_VERSION = 1;
 
@@ -91,6 +92,7 @@ function sharesOf(db: Database.Database): ShareStore {
     'DELETE FROM shared_plans WHERE expires_at IS NOT NULL AND expires_at < ?',
   );
   const ping = db.prepare('SELECT 1');
+  const pushes = sqlitePushes(db);
 
   return {
     name: 'sqlite',
@@ -105,6 +107,7 @@ function sharesOf(db: Database.Database): ShareStore {
     },
     remove: async (code) => remove.run(code).changes === 1,
     removeExpiredBefore: async (time) => purge.run(time).changes,
+    pushes,
     ping: async () => {
       ping.get();
     },

@@ -33,3 +33,27 @@ describe('a store that refuses only writes (a full disk)', () => {
     await inner.close();
   });
 });
+
+describe('the log line of an outage', () => {
+  it('keeps the failure’s kind, code and message, not the values a database puts beside them', async () => {
+    const inner = openSqliteStore(':memory:');
+    const failure = Object.assign(new Error('duplicate key value violates unique constraint'), {
+      code: '23505',
+      detail: 'Key (endpoint)=(https://push.example/secret-endpoint) already exists.',
+    });
+    const logged: unknown[] = [];
+    const log = {
+      error: (fields: unknown) => logged.push(fields),
+      info: () => {},
+    } as unknown as FastifyBaseLogger;
+    const watched = watchStore({ ...inner, insert: () => Promise.reject(failure) }, log, 1000);
+    await expect(watched.insert(makeStoredShare())).rejects.toBeInstanceOf(StorageUnavailableError);
+    expect(logged).toEqual([
+      {
+        err: { type: 'Error', code: '23505', message: 'duplicate key value violates unique constraint' },
+        storage: 'sqlite',
+      },
+    ]);
+    await inner.close();
+  });
+});

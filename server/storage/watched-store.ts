@@ -5,12 +5,23 @@
 // reads is one outage until a write succeeds, not one for every write between two reads.
 import type { FastifyBaseLogger } from 'fastify';
 import type { CounterStore } from '../limits/counters.js';
+import type { PushStore } from './push-store.js';
 import type { ShareStore } from './share-store.js';
 
 /** The store does not answer; the request is answered 503. */
 export class StorageUnavailableError extends Error {
   override name = 'StorageUnavailableError';
   readonly statusCode = 503;
+}
+
+/**
+ * What the log keeps of a store's failure: its kind, code and message. A database's own fields (a
+ * failed key's value in PostgreSQL's `detail`, the query) can hold a share code or an endpoint.
+ */
+export function loggedFailure(error: unknown): { type: string; code?: string; message: string } {
+  if (!(error instanceof Error)) return { type: typeof error, message: String(error) };
+  const code = (error as { code?: unknown }).code;
+  return { type: error.name, ...(typeof code === 'string' ? { code } : {}), message: error.message };
 }
 
 export function watchStore(store: ShareStore, log: FastifyBaseLogger, pingTimeoutMs: number): ShareStore {
@@ -22,7 +33,7 @@ export function watchStore(store: ShareStore, log: FastifyBaseLogger, pingTimeou
     failing.add(name);
     if (downSince === null) {
       downSince = now();
-      log.error({ err: error, storage: store.name }, 'storage does not answer');
+      log.error({ err: loggedFailure(error), storage: store.name }, 'storage does not answer');
     }
     throw new StorageUnavailableError('The storage does not answer.', { cause: error });
   };
@@ -52,6 +63,15 @@ export function watchStore(store: ShareStore, log: FastifyBaseLogger, pingTimeou
       rawCounters.removeEnded(...args),
     ),
   };
+  const rawPushes = store.pushes;
+  const pushes = Object.fromEntries(
+    (Object.keys(rawPushes) as (keyof PushStore)[]).map((name) => [
+      name,
+      guard(`pushes.${name}`, (...args: unknown[]) =>
+        (rawPushes[name] as (...args: unknown[]) => Promise<unknown>)(...args),
+      ),
+    ]),
+  ) as unknown as PushStore;
   return {
     name: store.name,
     insert: guard('insert', (...args: Parameters<ShareStore['insert']>) => store.insert(...args)),
@@ -65,6 +85,7 @@ export function watchStore(store: ShareStore, log: FastifyBaseLogger, pingTimeou
       (...args: Parameters<ShareStore['removeExpiredBefore']>) => store.removeExpiredBefore(...args),
     ),
     ...(counters ? { counters } : {}),
+    pushes,
     ping: guard('ping', () => withDeadline(store.ping(), pingTimeoutMs)),
     close: () => store.close(),
   };

@@ -31,8 +31,9 @@ export async function startTestService(
   store: ShareStore,
   overrides: Partial<Settings> = {},
   appFiles: AppFiles | null = null,
+  startAt = START,
 ): Promise<TestService> {
-  const clock = { now: START };
+  const clock = { now: startAt };
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {

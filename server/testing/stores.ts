@@ -9,7 +9,8 @@ export interface StoreUnderTest {
   name: 'sqlite' | 'postgres';
   /** False when this store cannot run here (PostgreSQL not installed, outside CI). */
   available: boolean;
-  open(): Promise<{ store: ShareStore; dispose(): Promise<void> }>;
+  /** A fresh store; `url` names its PostgreSQL database, for a second store on the same one. */
+  open(): Promise<{ store: ShareStore; dispose(): Promise<void>; url?: string }>;
 }
 
 export function storesUnderTest(): StoreUnderTest[] {
@@ -32,6 +33,7 @@ export function storesUnderTest(): StoreUnderTest[] {
         const store = await openPostgresStore(database.url);
         return {
           store,
+          url: database.url,
           async dispose() {
             await store.close();
             await database.drop();

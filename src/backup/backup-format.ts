@@ -63,13 +63,17 @@ export function emptyBackupTables(): BackupTables {
  * The keys that stay with this device and are neither written to a backup nor replaced by one:
  * today's session pointer (it points into the data being replaced), the debug day offset (set from
  * outside for checks), the quick timer and the browser's schedule of rest alerts (countdowns running
- * here), when storage protection was last asked, and a restore's own outcome.
+ * here), this browser's push subscription with its last failure and offer (a subscription belongs to
+ * one browser), when storage protection was last asked, and a restore's own outcome.
  */
 export const DEVICE_KV_KEYS = [
   KV_KEYS.currentSessionId,
   KV_KEYS.debugDateOffsetDays,
   KV_KEYS.quickTimer,
   KV_KEYS.browserTimerSchedule,
+  KV_KEYS.pushSubscription,
+  KV_KEYS.pushAlertFailure,
+  KV_KEYS.pushAlertOffer,
   KV_KEYS.storageProtectionAskedAt,
   KV_KEYS.dataReplacedOutcome,
 ] as const satisfies readonly KvKey[];

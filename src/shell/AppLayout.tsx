@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Outlet, useLocation } from 'react-router';
 import { PrimaryTabSwipeProvider } from '../kit/PrimaryTabSwipeContext';
+import { PushAlertOffer } from '../timers/PushAlertOffer';
 import styles from './AppLayout.module.css';
 import { BottomTabBar } from './BottomTabBar';
 import { PrimaryTabPanels } from './PrimaryTabPanels';
@@ -20,6 +21,7 @@ export function AppLayout() {
         {withTabBar && <BottomTabBar shownPanel={isPrimaryTabPath(pathname) ? shownPanel : null} />}
         <ShellNotices withTabBar={withTabBar} />
       </div>
+      <PushAlertOffer />
     </PrimaryTabSwipeProvider>
   );
 }

@@ -1,6 +1,7 @@
 // The offline worker: the build is precached and every navigation is answered with the app page, so
 // any path opens without a network; share answers and share pages ("/api/", "/p/") are never cached or
-// answered here. A click on a timer notification is handed to a window of the app.
+// answered here. A click on a timer notification is handed to a window of the app; a timer's end sent
+// by the share service as a push is shown as the page would have shown it.
 /// <reference lib="webworker" />
 import { clientsClaim } from 'workbox-core';
 import {
@@ -11,6 +12,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { routeTimerNotificationClick } from '../timers/timer-notification-click';
+import { showTimerPush } from '../timers/timer-push';
 import { SERVICE_PATHS } from './offline-routes';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -36,4 +38,16 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html'), { deny
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   event.waitUntil(routeTimerNotificationClick(self.clients, event.notification.data, event.action));
+});
+
+self.addEventListener('push', (event) => {
+  let data: unknown = null;
+  try {
+    data = event.data?.json() ?? null;
+  } catch {
+    // Not JSON: not one of ours.
+  }
+  event.waitUntil(
+    showTimerPush(self, data).catch((error: unknown) => console.warn('Timer push not shown', error)),
+  );
 });

@@ -14,6 +14,12 @@ export const KV_KEYS = {
   repeatFinishAlertInBackground: 'lumbra:repeat-finish-alert-in-background',
   quickTimer: 'lumbra:exercise-quick-timer',
   browserTimerSchedule: 'lumbra:browser-timer-schedule',
+  /** This browser's push subscription at the share service (its id and secret token); a device's own. */
+  pushSubscription: 'lumbra:push-subscription',
+  /** The last failure to reach the push service, for the reminder screen; a device's own. */
+  pushAlertFailure: 'lumbra:push-alert-failure',
+  /** "due" once a rest ended unseen, "done" once push alerts were offered; a device's own. */
+  pushAlertOffer: 'lumbra:push-alert-offer',
   quickTimerTipDismissed: 'lumbra.quickTimerTipDismissed.v1',
   saveTodayAsPlanTipHidden: 'lumbra.saveTodayAsPlanTipHidden.v1',
   saveTodayAsPlanUsed: 'lumbra.saveTodayAsPlanUsed.v1',

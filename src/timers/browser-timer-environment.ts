@@ -1,8 +1,11 @@
 // The real browser behind the browser timer notification component: its notification permission,
-// the offline worker's registration, the page's visibility and the key-value store.
+// the offline worker's registration, the page's visibility, the key-value store, the armed ends the
+// worker reads, and the push alerts at the share service.
 import { translate } from '../locales/translator';
 import { KV_KEYS, readKv, removeKv, writeKv } from '../store/kv';
+import { putArmedEnd, removeArmedEnd, replaceArmedEnds, takeArmedEnd } from './armed-ends';
 import type { BrowserTimerEnvironment, NotificationRegistration } from './browser-timer-notification';
+import { checkPushPermission, notePushOfferMoment, pushTimerArming } from './push-alerts';
 import { playTimerAlertBeeps, vibrateTimerAlert } from './timer-alert-sound';
 
 /** How long an alert waits for a worker that is still installing (the first visit). */
@@ -35,6 +38,11 @@ async function activeRegistration(): Promise<NotificationRegistration | null> {
 }
 
 export function browserTimerEnvironment(): BrowserTimerEnvironment {
+  // A notification permission taken back meanwhile ends the push alerts as well.
+  checkPushPermission();
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') checkPushPermission();
+  });
   return {
     permission: () => Notification.permission,
     requestPermission: () => Notification.requestPermission(),
@@ -56,5 +64,8 @@ export function browserTimerEnvironment(): BrowserTimerEnvironment {
     beep: playTimerAlertBeeps,
     vibrate: vibrateTimerAlert,
     texts: translate,
+    armedEnds: { replace: replaceArmedEnds, put: putArmedEnd, remove: removeArmedEnd, take: takeArmedEnd },
+    pushes: pushTimerArming,
+    onUnseenRestEnd: notePushOfferMoment,
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { putArmedEnd, removeArmedEnd, replaceArmedEnds, takeArmedEnd } from './armed-ends';
 import { createBrowserTimerNotification, REPEAT_ALERT_MS } from './browser-timer-notification';
 import { makeBrowser, restOptions } from './browser-timer-notification.test-data';
 import { parseTimerSchedule } from './browser-timer-schedule';
@@ -296,5 +297,107 @@ describe('taps handed over by the worker', () => {
       { path: '/exercise/a' },
       { path: '/quick-timer', launchAction: 'quickTimerRepeat' },
     ]);
+  });
+});
+
+describe('the ends at the push service and in the worker’s list', () => {
+  beforeEach(() => {
+    // IndexedDB (in memory here) answers on the real event loop.
+    vi.useFakeTimers({
+      now: T0,
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    });
+  });
+
+  /** Lets the worker's list catch up with the page (IndexedDB answers on the real event loop). */
+  async function settled() {
+    for (let turn = 0; turn < 200; turn++) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  // What a test's page still had under way must not land in the next test's list.
+  afterEach(settled);
+
+  function withPushes() {
+    const browser = makeBrowser();
+    const pushes = { arm: vi.fn(), cancel: vi.fn() };
+    const onUnseenRestEnd = vi.fn();
+    browser.env.pushes = pushes;
+    browser.env.onUnseenRestEnd = onUnseenRestEnd;
+    browser.env.armedEnds = {
+      replace: replaceArmedEnds,
+      put: putArmedEnd,
+      remove: removeArmedEnd,
+      take: takeArmedEnd,
+    };
+    return { browser, pushes, onUnseenRestEnd, component: createBrowserTimerNotification(browser.env) };
+  }
+
+  new Promise((resolve) => setTimeout(resolve, 0)).then(() => vi.waitFor(() => undefined));
+
+  it('hands every arming, replacement and cancellation to the service, with the notification the page shows', async () => {
+    const { component, pushes } = withPushes();
+    await component.startTimerNotification(restOptions({ endsAt: T0 + 60_000 }));
+    await component.startTimerNotification(restOptions({ endsAt: T0 + 90_000 }));
+    await component.cancelTimerNotification({ id: 12345 });
+    await component.startTimerNotification(
+      restOptions({
+        id: 920002,
+        timerType: 'quick',
+        path: '/quick-timer',
+        isPaused: true,
+        remainingMs: 5000,
+      }),
+    );
+    expect(pushes.arm.mock.calls.map(([entry, content]) => [entry.endsAt, content])).toEqual([
+      [T0 + 60_000, expect.objectContaining({ title: 'Rest finished', tag: timerNotificationTag(12345) })],
+      [
+        T0 + 90_000,
+        expect.objectContaining({ data: expect.objectContaining({ id: 12345, endsAt: T0 + 90_000 }) }),
+      ],
+    ]);
+    expect(pushes.arm.mock.calls[0]?.[1].actions).toEqual([
+      { action: 'completeSet', title: 'notification.completeSetAction' },
+    ]);
+    // A paused quick timer has no end to send.
+    expect(pushes.cancel.mock.calls).toEqual([[12345], [920002]]);
+  });
+
+  it('alerts an end once: a page held back stays quiet for an end the worker took as a push; one on time takes it', async () => {
+    const { component, browser } = withPushes();
+    await component.startTimerNotification(restOptions({ endsAt: T0 + 60_000 }));
+    await settled();
+    // The page was held back past the end, and the push came first.
+    expect(await takeArmedEnd(12345, T0 + 60_000)).toBe('taken');
+    vi.setSystemTime(T0 + 5000);
+    await pass(60_000);
+    await settled();
+    expect(browser.env.beep).not.toHaveBeenCalled();
+    expect(browser.visible()).toEqual([]);
+
+    await component.startTimerNotification(restOptions({ endsAt: Date.now() + 60_000 }));
+    const end = Date.now() + 60_000;
+    await settled();
+    await pass(60_000);
+    await settled();
+    expect(browser.env.beep).toHaveBeenCalledOnce();
+    expect(await takeArmedEnd(12345, end)).toBe('absent');
+  });
+
+  it('tells of a rest that ended unseen: in a hidden page, or alerted late by a page held back', async () => {
+    const { component, browser, onUnseenRestEnd } = withPushes();
+    await component.startTimerNotification(restOptions({ endsAt: T0 + 10_000 }));
+    await pass(10_000);
+    expect(onUnseenRestEnd).not.toHaveBeenCalled();
+
+    browser.setHidden(true);
+    await component.startTimerNotification(restOptions({ endsAt: Date.now() + 10_000 }));
+    await pass(10_000);
+    expect(onUnseenRestEnd).toHaveBeenCalledOnce();
+
+    browser.setHidden(false);
+    await component.startTimerNotification(restOptions({ endsAt: Date.now() + 10_000 }));
+    vi.setSystemTime(Date.now() + 5000);
+    await pass(10_000);
+    expect(onUnseenRestEnd).toHaveBeenCalledTimes(2);
   });
 });

@@ -11,20 +11,22 @@ import type {
   TrainingTimerNotificationPlugin,
 } from '../device/timer-notification-types';
 import type { Translator } from '../locales/translator';
+import type { ArmedEnd, TakeResult } from './armed-ends';
 import {
   parseTimerSchedule,
   type ScheduledTimerEnd,
   withoutTimerEnd,
   withTimerEnd,
 } from './browser-timer-schedule';
+import { readTapMessage, timerNotificationTag } from './timer-notification-click';
 import {
-  isAppPath,
-  NOTIFICATION_ACTIONS,
-  readTapMessage,
-  TIMER_TAP_MESSAGE,
-  type TimerNotificationPayload,
-  timerNotificationTag,
-} from './timer-notification-click';
+  type TimerNotificationContent,
+  type TimerNotificationShowOptions,
+  timerNotificationContent,
+  timerNotificationOptions,
+} from './timer-notification-content';
+
+export type { TimerNotificationShowOptions };
 
 /** The repeated alert of a hidden page lasts this long from the end… */
 export const REPEAT_ALERT_MS = 5000;
@@ -32,13 +34,8 @@ export const REPEAT_ALERT_MS = 5000;
 export const REPEAT_INTERVAL_MS = 1000;
 /** An end found this late (the page was frozen meanwhile) is over: alerting now would only startle. */
 export const STALE_END_MS = 60_000;
-
-/** Options of `showNotification` that the platform's type library does not list yet. */
-export interface TimerNotificationShowOptions extends NotificationOptions {
-  actions?: { action: string; title: string }[];
-  renotify?: boolean;
-  timestamp?: number;
-}
+/** An end alerted later than this was held back with its page: the user did not see it come. */
+const UNSEEN_LATE_MS = 2000;
 
 export interface ShownNotification {
   readonly tag: string;
@@ -67,29 +64,24 @@ export interface BrowserTimerEnvironment {
   beep(volume: number): void;
   vibrate(): void;
   texts: Translator;
+  /** The armed ends as the offline worker reads them too; whoever alerts an end takes it first. */
+  armedEnds?: {
+    replace(ends: readonly ArmedEnd[]): Promise<void>;
+    put(end: ArmedEnd): Promise<void>;
+    remove(id: number): Promise<void>;
+    take(id: number, endsAt: number): Promise<TakeResult>;
+  };
+  /** The share service's copy of the ends, sent as pushes while the app is closed; returns at once. */
+  pushes?: {
+    arm(entry: ScheduledTimerEnd, content: TimerNotificationContent): void;
+    cancel(id: number): void;
+  };
+  /** A rest ended while the page was hidden. */
+  onUnseenRestEnd?(): void;
 }
 
 function permissionState(permission: NotificationPermission): PermissionState {
   return permission === 'default' ? 'prompt' : permission;
-}
-
-const REST_PATH = /^\/exercise\/([^/?#]+)$/;
-
-function payloadOf(entry: ScheduledTimerEnd): TimerNotificationPayload {
-  const payload: TimerNotificationPayload = {
-    kind: TIMER_TAP_MESSAGE,
-    path: isAppPath(entry.path) ? entry.path : '/',
-    timerType: entry.timerType,
-  };
-  const slot = entry.timerType === 'rest' ? REST_PATH.exec(entry.path)?.[1] : undefined;
-  if (slot) payload.exerciseId = decodeURIComponent(slot);
-  return payload;
-}
-
-function actionsOf(entry: ScheduledTimerEnd, t: Translator): { action: string; title: string }[] {
-  return entry.timerType === 'rest'
-    ? [{ action: NOTIFICATION_ACTIONS.completeSet, title: t('notification.completeSetAction') }]
-    : [{ action: NOTIFICATION_ACTIONS.quickTimerRepeat, title: t('notification.quickTimerRepeatAction') }];
 }
 
 export function createBrowserTimerNotification(
@@ -143,22 +135,32 @@ export function createBrowserTimerNotification(
       console.warn('Timer notification not shown: the offline worker is not running');
       return;
     }
-    await registration.showNotification(entry.finishedTitle, {
-      body: entry.finishedBody,
-      tag: timerNotificationTag(entry.id),
-      data: payloadOf(entry),
-      actions: actionsOf(entry, env.texts),
-      // Neither an image nor a vibration pattern of our own: the system marks it with the app's icon
-      // and its usual vibration, and showing it waits on nothing (with either, Chromium now and then
-      // never displayed the notification at all).
-      // A later end of the same timer alerts again instead of silently replacing the earlier one.
-      renotify: true,
-      silent: false,
-      timestamp: entry.endsAt,
-    });
+    const content = timerNotificationContent(entry, env.texts);
+    await registration.showNotification(content.title, timerNotificationOptions(content));
   }
 
-  function alertAtEnd(entry: ScheduledTimerEnd): void {
+  // The worker's copy of the armed ends changes in the order the page changed them.
+  let armedQueue: Promise<unknown> = Promise.resolve();
+  function armed<T>(work: (store: NonNullable<BrowserTimerEnvironment['armedEnds']>) => Promise<T>) {
+    const store = env.armedEnds;
+    if (!store) return Promise.resolve(null);
+    const next = armedQueue.then(() => work(store));
+    armedQueue = next.catch((error: unknown) => console.warn('Armed timer ends not kept', error));
+    return next;
+  }
+
+  function armEverywhere(entry: ScheduledTimerEnd): void {
+    void armed((store) => store.put({ id: entry.id, endsAt: entry.endsAt })).catch(() => undefined);
+    env.pushes?.arm(entry, timerNotificationContent(entry, env.texts));
+  }
+
+  function disarmEverywhere(id: number): void {
+    void armed((store) => store.remove(id)).catch(() => undefined);
+    env.pushes?.cancel(id);
+  }
+
+  /** Rings and shows the end; resolves once the notification is shown (or could not be). */
+  function alertAtEnd(entry: ScheduledTimerEnd): Promise<void> {
     ring(entry);
     if (entry.repeatFinishAlertInBackground && env.isHidden()) {
       const until = entry.endsAt + REPEAT_ALERT_MS;
@@ -168,7 +170,9 @@ export function createBrowserTimerNotification(
       }, REPEAT_INTERVAL_MS);
       repeats.set(entry.id, repeat);
     }
-    show(entry).catch((error: unknown) => console.warn('Timer notification could not be shown', error));
+    return show(entry).catch((error: unknown) =>
+      console.warn('Timer notification could not be shown', error),
+    );
   }
 
   function fire(entry: ScheduledTimerEnd): void {
@@ -178,8 +182,26 @@ export function createBrowserTimerNotification(
     const stored = schedule.find((candidate) => candidate.id === entry.id);
     if (!stored || stored.endsAt !== entry.endsAt) return;
     writeSchedule(withoutTimerEnd(schedule, entry.id));
-    if (Date.now() - entry.endsAt > STALE_END_MS) return;
-    alertAtEnd(entry);
+    const late = Date.now() - entry.endsAt;
+    // Hidden, or held back until now: the user did not see this rest end.
+    if (entry.timerType === 'rest' && (env.isHidden() || late > UNSEEN_LATE_MS)) env.onUnseenRestEnd?.();
+    if (late > STALE_END_MS) {
+      void armed((store) => store.remove(entry.id)).catch(() => undefined);
+      return;
+    }
+    const take = () => armed((store) => store.take(entry.id, entry.endsAt));
+    // On time, this page is first: it alerts at once and then takes the end from the worker's list,
+    // long before a push for it can arrive. Held back, it asks first: the push may have been shown.
+    if (!env.armedEnds || late <= UNSEEN_LATE_MS) {
+      void alertAtEnd(entry).finally(() => take().catch(() => undefined));
+      return;
+    }
+    take().then(
+      (taken) => {
+        if (taken !== 'absent') void alertAtEnd(entry);
+      },
+      () => void alertAtEnd(entry),
+    );
   }
 
   function arm(entry: ScheduledTimerEnd): void {
@@ -196,6 +218,9 @@ export function createBrowserTimerNotification(
   const ahead = restored.filter((entry) => entry.endsAt > Date.now());
   if (ahead.length !== restored.length) writeSchedule(ahead);
   for (const entry of ahead) arm(entry);
+  void armed((store) => store.replace(ahead.map(({ id, endsAt }) => ({ id, endsAt })))).catch(
+    () => undefined,
+  );
 
   env.onVisibilityChange(() => {
     if (!env.isHidden()) for (const id of [...repeats.keys()]) stopRepeat(id);
@@ -264,6 +289,7 @@ export function createBrowserTimerNotification(
       // A paused timer has no end to alert; it is armed again when it resumes.
       if (options.isPaused === true || !(endsAt > Date.now())) {
         writeSchedule(withoutTimerEnd(readSchedule(), id));
+        disarmEverywhere(id);
         return { started: options.isPaused === true };
       }
       const entry: ScheduledTimerEnd = {
@@ -282,11 +308,13 @@ export function createBrowserTimerNotification(
       if (options.totalSeconds !== undefined) entry.totalSeconds = options.totalSeconds;
       writeSchedule(withTimerEnd(readSchedule(), entry));
       arm(entry);
+      armEverywhere(entry);
       return { started: true };
     },
     async cancelTimerNotification({ id }) {
       disarm(id);
       writeSchedule(withoutTimerEnd(readSchedule(), id));
+      disarmEverywhere(id);
       await closeShown(id);
     },
     async consumeLaunchPath() {

@@ -103,12 +103,17 @@ function layoutOf(status: NotificationStatus | null): ReminderLayout {
   return status?.isNative === false ? 'browser' : 'native';
 }
 
-/** The texts above the checklist. */
-export function reminderIntroKeys(layout: ReminderLayout): { descriptionKey: string; noteKey: string } {
+/** The texts above the checklist; with push alerts on, a browser's page is no longer the only alert. */
+export function reminderIntroKeys(
+  layout: ReminderLayout,
+  pushAlertsOn = false,
+): { descriptionKey: string; noteKey: string } {
   return layout === 'browser'
     ? {
         descriptionKey: 'settings.reminder.browserChecklistDescription',
-        noteKey: 'settings.reminder.browserLimitsNote',
+        noteKey: pushAlertsOn
+          ? 'settings.reminder.browserLimitsNotePush'
+          : 'settings.reminder.browserLimitsNote',
       }
     : {
         descriptionKey: 'settings.reminder.permissionChecklistDescription',

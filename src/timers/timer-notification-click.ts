@@ -19,6 +19,9 @@ export interface TimerNotificationPayload {
   timerType: 'rest' | 'quick';
   /** The slot id of a rest, for its "Complete set" action. */
   exerciseId?: string;
+  /** The timer's notification id and the end alerted, so that a push can be checked against what is armed. */
+  id?: number;
+  endsAt?: number;
 }
 
 /** Posted by the worker to a window of the app. */
@@ -56,6 +59,8 @@ export function readTimerPayload(data: unknown): TimerNotificationPayload | null
     timerType: data.timerType,
   };
   if (typeof data.exerciseId === 'string' && data.exerciseId !== '') payload.exerciseId = data.exerciseId;
+  if (Number.isInteger(data.id)) payload.id = data.id as number;
+  if (typeof data.endsAt === 'number' && Number.isFinite(data.endsAt)) payload.endsAt = data.endsAt;
   return payload;
 }
 

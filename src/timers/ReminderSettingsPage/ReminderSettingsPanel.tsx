@@ -13,6 +13,8 @@ import {
   showsTimerBehavior,
 } from '../reminder-settings';
 import { useNotificationStatus } from '../use-notification-status';
+import { usePushAlerts } from '../use-push-alerts';
+import { PushAlertsSection } from './PushAlertsSection';
 import { ReminderChecklistItem } from './ReminderChecklistItem';
 import styles from './ReminderSettings.module.css';
 import { TimerBehaviorSection } from './TimerBehaviorSection';
@@ -41,7 +43,8 @@ export function ReminderSettingsPanel() {
 
   const [layout] = useState(currentReminderLayout);
   const checklist = useMemo(() => reminderChecklist(status, layout), [status, layout]);
-  const intro = reminderIntroKeys(layout);
+  const push = usePushAlerts();
+  const intro = reminderIntroKeys(layout, push.enabled);
   const summaryKey = reminderSettingsSummary(status);
   const checking = status === null;
 
@@ -101,6 +104,8 @@ export function ReminderSettingsPanel() {
           <div className={styles.card}>{checklist.optional.map(renderRow)}</div>
         </section>
       )}
+
+      {layout === 'browser' && status !== null && <PushAlertsSection onChanged={() => void refresh()} />}
 
       {showsTimerBehavior(status, layout) && <TimerBehaviorSection layout={layout} />}
     </div>
