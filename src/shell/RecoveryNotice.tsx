@@ -27,17 +27,8 @@ export default function RecoveryNotice({ state }: { state: RecoveryState }) {
       </div>
     );
   }
-  if (state.step === 'waiting') {
-    return (
-      <div className={styles.layer}>
-        <ProblemBox
-          icon={<DatabaseBackup size={28} strokeWidth={1.75} />}
-          title={t('shellNotices.restoringElsewhere')}
-          description={t('database.waitingDescription')}
-        />
-      </div>
-    );
-  }
+  // Another window's replacement under way is waited for; one cut off is put right, with its count.
+  const waiting = state.step === 'waiting';
   const progress =
     state.step === 'recovering' && state.total > 0
       ? t('database.recoveringProgress', {
@@ -49,8 +40,8 @@ export default function RecoveryNotice({ state }: { state: RecoveryState }) {
     <div className={styles.layer}>
       <ProblemBox
         icon={<DatabaseBackup size={28} strokeWidth={1.75} />}
-        title={t('database.recoveringTitle')}
-        description={t('database.recoveringDescription')}
+        title={t(waiting ? 'shellNotices.restoringElsewhere' : 'database.recoveringTitle')}
+        description={t(waiting ? 'database.waitingDescription' : 'database.recoveringDescription')}
       >
         <p className={styles.progress} role="status">
           {progress ?? ''}
