@@ -4,6 +4,7 @@ import { followDataReplacedElsewhere } from './backup/data-replaced';
 import { AppBoot } from './shell/AppBoot';
 import { initLocalisation } from './shell/i18n';
 import { registerOfflineWorker } from './shell/offline-worker';
+import { startReplaceRecovery } from './shell/replace-recovery-start';
 import { screenAt } from './shell/routes';
 import { screenImporters } from './shell/screens';
 import { applyTheme, readThemePreference } from './shell/theme';
@@ -24,6 +25,14 @@ const localisation = initLocalisation();
 applyTheme(readThemePreference());
 restoreQuickTimer();
 followDataReplacedElsewhere();
+// A restore or import cut off half way is put right before any screen reads (the shell waits for it).
+void startReplaceRecovery();
+// Without Web Locks, a restore asks whether another tab is open before it runs.
+if (!navigator.locks) {
+  import('./store/tab-presence')
+    .then(({ answerPresenceQueries }) => answerPresenceQueries())
+    .catch((error: unknown) => console.warn('Tab presence unavailable', error));
+}
 
 Promise.all([localisation, timerNotification]).then(() => {
   const container = document.getElementById('root');

@@ -98,10 +98,46 @@ export class DataSection {
     return (await this.download(this.texts.backup)).path();
   }
 
+  /**
+   * Picks a backup file and confirms its restore; the device's data is saved as a file first only
+   * when asked (the sheet offers it, on by default).
+   */
+  async restore(file: PickedFile, { saveFirst = false }: { saveFirst?: boolean } = {}): Promise<void> {
+    await this.pick(this.texts.restore, file);
+    const sheet = this.sheet(this.texts.restore);
+    if (!saveFirst) await sheet.getByRole('checkbox').uncheck();
+    await sheet.getByRole('button', { name: this.texts.confirmRestore, exact: true }).click();
+  }
+
   /** Presses a row that opens the system file picker and picks the file. */
   async pick(label: string, file: PickedFile): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.row(label).click();
     await (await chooser).setFiles(file);
   }
+}
+
+/** The journal of a replacement under way, read straight from the restore point database; null: none. */
+export function readReplaceJournal(
+  page: Page,
+): Promise<{ kind: string; written: number; total: number } | null> {
+  return page.evaluate(async () => {
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === 'lumbra-restore-point')) return null;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('lumbra-restore-point');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('journal')) return null;
+      return await new Promise((resolve, reject) => {
+        const request = db.transaction('journal').objectStore('journal').get('current');
+        request.onsuccess = () => resolve(request.result ?? null);
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
 }

@@ -121,38 +121,63 @@ export async function releaseOldVersion(page: Page): Promise<void> {
   await page.evaluate(() => window.__oldAppDatabase?.close());
 }
 
+type DelayedAnswers = {
+  store: string;
+  methods: readonly ('get' | 'getAll' | 'put' | 'add')[];
+  ms: number;
+  /** Only the nth such request of the store is late; every one when left out. */
+  nth?: number;
+};
+
+/**
+ * Makes the answers to requests of one store (of any of the origin's databases) come `ms` late: the
+ * request itself is done at once and its transaction ends as usual, only the answer reaches the app
+ * late, so no other tab is held up meanwhile.
+ */
+async function delayAnswers(page: Page, delayed: DelayedAnswers): Promise<void> {
+  await page.addInitScript(({ store, methods, ms, nth }) => {
+    let seen = 0;
+    for (const method of methods) {
+      const original = IDBObjectStore.prototype[method] as (...args: unknown[]) => IDBRequest;
+      (IDBObjectStore.prototype as unknown as Record<string, unknown>)[method] = function late(
+        this: IDBObjectStore,
+        ...args: unknown[]
+      ) {
+        const request = original.apply(this, args);
+        if (this.name !== store) return request;
+        seen += 1;
+        if (nth !== undefined && seen !== nth) return request;
+        let handler: ((event: Event) => void) | null = null;
+        Object.defineProperty(request, 'onsuccess', {
+          configurable: true,
+          get: () => handler,
+          set: (next: ((event: Event) => void) | null) => {
+            handler = next;
+          },
+        });
+        request.addEventListener('success', (event) => {
+          setTimeout(() => handler?.call(request, event), ms);
+        });
+        return request;
+      };
+    }
+  }, delayed);
+}
+
 /**
  * Makes every read of one table by key (`get`, `getAll`) answer `ms` later, as on a slow device or
- * in a tab that loses a race: the read itself is done at once and its transaction ends as usual, only
- * the answer reaches the app late, so no other tab is held up meanwhile. Reads inside a transaction
- * that goes on writing are not for this (their transaction would end before the answer arrives).
+ * in a tab that loses a race. Reads inside a transaction that goes on writing are not for this (their
+ * transaction would end before the answer arrives).
  */
-export async function delayTableReads(page: Page, table: string, ms: number): Promise<void> {
-  await page.addInitScript(
-    ({ table, ms }) => {
-      for (const method of ['get', 'getAll'] as const) {
-        const original = IDBObjectStore.prototype[method] as (...args: unknown[]) => IDBRequest;
-        (IDBObjectStore.prototype as unknown as Record<string, unknown>)[method] = function delayed(
-          this: IDBObjectStore,
-          ...args: unknown[]
-        ) {
-          const request = original.apply(this, args);
-          if (this.name !== table) return request;
-          let handler: ((event: Event) => void) | null = null;
-          Object.defineProperty(request, 'onsuccess', {
-            configurable: true,
-            get: () => handler,
-            set: (next: ((event: Event) => void) | null) => {
-              handler = next;
-            },
-          });
-          request.addEventListener('success', (event) => {
-            setTimeout(() => handler?.call(request, event), ms);
-          });
-          return request;
-        };
-      }
-    },
-    { table, ms },
-  );
+export function delayTableReads(page: Page, table: string, ms: number): Promise<void> {
+  return delayAnswers(page, { store: table, methods: ['get', 'getAll'], ms });
+}
+
+/**
+ * Makes the answer to the `nth` write (`put`, `add`) into one store come `ms` late, as on a slow disk.
+ * It holds a run of writes in the middle (a restore between copying the data and replacing it, or
+ * between two of its pieces).
+ */
+export function delayWrite(page: Page, store: string, ms: number, nth = 1): Promise<void> {
+  return delayAnswers(page, { store, methods: ['put', 'add'], ms, nth });
 }

@@ -10,6 +10,7 @@ import {
   installStorageFaults,
   refuseLocalStorageWrites,
   refuseStorage,
+  refuseStorageFromStart,
   releaseOldVersion,
   withoutIndexedDb,
 } from '../pages/storage-faults';
@@ -109,6 +110,19 @@ test.describe('a database that refuses or fails', () => {
     await axe('database failed to open');
   });
 
+  test('Train whose first read is refused shows the failure alone, without cards of data it never read', async ({
+    page,
+  }) => {
+    await installStorageFaults(page);
+    await refuseStorageFromStart(page, 'all');
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(
+      "Could not load today's training. Refresh the page and try again.",
+    );
+    await expect(page.getByText('No training cycle set')).toHaveCount(0);
+    await expect(page.getByText('No exercises today')).toHaveCount(0);
+  });
+
   test('an open that never answers says so after a few seconds, with a retry', async ({ page }) => {
     await hangDatabaseOpen(page);
     await page.clock.install({ time: START });
@@ -146,6 +160,38 @@ for (const [locale, closeOtherTabs, notFound] of [
 
       await expect(notice).toHaveCount(0);
       await expect(page.getByText(notFound)).toBeVisible();
+    });
+  });
+}
+
+for (const [locale, title] of [
+  ['en-US', 'Made by a newer version of Quorlo'],
+  ['zh-CN', '数据由更新版本的夸洛创建'],
+] as const) {
+  test.describe(`a database a newer version of the app made (${locale})`, () => {
+    test.use({ locale });
+
+    test('is refused with the reason, not read as empty', async ({ page, axe }) => {
+      // A static file of the app's origin, where the newer version's database is made.
+      const newer = await page.context().newPage();
+      await newer.goto('/favicon.ico');
+      await newer.evaluate(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            const request = indexedDB.open('lumbra', 190);
+            request.onupgradeneeded = () =>
+              request.result.createObjectStore('workoutPlans', { keyPath: 'id' });
+            request.onsuccess = () => {
+              request.result.close();
+              resolve();
+            };
+            request.onerror = () => reject(request.error);
+          }),
+      );
+      await newer.close();
+      await page.goto('/plans');
+      await expect(page.getByRole('alert')).toContainText(title);
+      await axe('newer database');
     });
   });
 }

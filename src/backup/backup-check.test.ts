@@ -81,6 +81,38 @@ describe('refused files', () => {
       },
       { code: 'field', table: 'setRecords', index: 0, field: 'weightKg' },
     ],
+    ...(
+      [
+        ['a weight beyond any scale', 'setRecords', 'weightKg', 1e308],
+        ['a negative weight', 'setRecords', 'weightKg', -80],
+        ['negative reps', 'setRecords', 'reps', -6],
+        ['a plan weight beyond the field’s maximum', 'planExercises', 'weightKg', 2000.5],
+        ['a rest of more than a day', 'planExercises', 'restSeconds', 86_401],
+      ] as const
+    ).map(([label, table, field, value]): (typeof cases)[number] => [
+      label,
+      (document) => {
+        (first(document.tables[table] as unknown[]) as Record<string, unknown>)[field] = value;
+        return document;
+      },
+      { code: 'field', table, index: 0, field },
+    ]),
+    [
+      'a muscle share above the whole',
+      (document) => {
+        document.tables.exerciseProfiles.push({
+          id: 'name:sled push',
+          catalogExerciseId: null,
+          muscleDistribution: [{ muscleGroupId: 'legs', ratio: 1e308 }],
+          movementPattern: 'fullBody',
+          name: 'Sled push',
+          source: 'custom',
+          updatedAt: '2024-01-01T00:00:00.000Z',
+        });
+        return document;
+      },
+      { code: 'field', table: 'exerciseProfiles', field: 'muscleDistribution' },
+    ],
     [
       'a time without milliseconds',
       (document) => {
@@ -192,6 +224,12 @@ describe('refused files', () => {
 });
 
 describe('accepted files', () => {
+  it('takes values at the largest a field allows', async () => {
+    const document = documentOf(structuredClone(smallHistory()));
+    Object.assign(first(document.tables.setRecords), { weightKg: 2000, reps: 10_000 });
+    expect(await problemOf(JSON.stringify(document))).toBeNull();
+  });
+
   it('reads the same records whatever the layout of the text and wherever the chunks break', () => {
     fc.assert(
       fc.property(historyArbitrary, fc.array(fc.nat(4000), { maxLength: 30 }), (tables, cuts) => {

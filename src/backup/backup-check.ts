@@ -31,7 +31,12 @@ export type BackupSummary = {
   lastDay: string | null;
 };
 
-export type CheckedBackup = { document: BackupDocument; summary: BackupSummary };
+export type CheckedBackup = {
+  document: BackupDocument;
+  summary: BackupSummary;
+  /** The size of the file read; a restore needs room in proportion. */
+  fileBytes: number;
+};
 
 function fail(problem: BackupProblem): never {
   throw new BackupError(problem);
@@ -118,7 +123,7 @@ function summarizeTables(tables: BackupTables): BackupSummary {
 }
 
 /** Checks a scanned file whole; its records become the document's, missing nullable fields filled in. */
-export function checkScannedBackup(scanned: ScannedBackup): CheckedBackup {
+export function checkScannedBackup(scanned: ScannedBackup, fileBytes = 0): CheckedBackup {
   const header = checkHeader(scanned.header);
   if (!scanned.hasTables) fail({ code: 'header', field: 'tables' });
   const tables = emptyBackupTables();
@@ -136,12 +141,32 @@ export function checkScannedBackup(scanned: ScannedBackup): CheckedBackup {
   if (header.databaseVersion < BACKUP_DATABASE_VERSION) upgradeTables(tables);
   const problem = checkInvariants(tables);
   if (problem) fail(problem);
-  return { document: { ...header, tables }, summary: summarizeTables(tables) };
+  return { document: { ...header, tables }, summary: summarizeTables(tables), fileBytes };
 }
 
 /** Reads and checks a backup file; refuses it with a `BackupError` naming the first problem. */
 export async function readBackupFile(file: Blob): Promise<CheckedBackup> {
-  return checkScannedBackup(await scanBackupFile(file));
+  return checkScannedBackup(await scanBackupFile(file), file.size);
+}
+
+/**
+ * Reads a file this app wrote of its own data (a restore point) without the rules a picked file must
+ * keep: what was stored comes back as it was, even data that broke one of them.
+ */
+export async function readKeptFile(file: Blob): Promise<BackupDocument> {
+  const scanned = await scanBackupFile(file);
+  const header = scanned.header;
+  const tables = emptyBackupTables();
+  for (const table of BACKUP_TABLES) (tables[table] as unknown[]) = scanned.tables[table] ?? [];
+  return {
+    app: BACKUP_APP,
+    kind: BACKUP_KIND,
+    schemaVersion: BACKUP_SCHEMA_VERSION,
+    databaseVersion: BACKUP_DATABASE_VERSION,
+    exportedAt: typeof header.exportedAt === 'string' ? header.exportedAt : '',
+    preferences: checkPreferences(header.preferences),
+    tables,
+  };
 }
 
 /**

@@ -13,6 +13,7 @@ import { makePerformed, makeSession, memoryStorage } from '../training/session-f
 import { listTrainingDateKeys, listTrainingDateKeysFromTables } from '../training/session-summary';
 import { setWeightStep } from '../training/weight-steps';
 import {
+  backupOf,
   clearAllTables,
   historyArbitrary,
   readAllTables,
@@ -236,6 +237,20 @@ describe('backup and restore', () => {
     expect(cancelled).not.toContain(restNotificationId('over-rest'));
   });
 
+  it('tells the records written of the total after each piece', async () => {
+    const history = smallHistory();
+    const backup = await backupOf(history);
+    const total = Object.values(history).reduce((sum, records) => sum + records.length, 0);
+    const told: { written: number; total: number }[] = [];
+
+    await restoreBackup(backup, { keep: false, pieceRecords: 5, onProgress: (step) => told.push(step) });
+    expect(told.length).toBeGreaterThan(2);
+    expect(
+      told.every((step, index) => step.total === total && step.written > (told[index - 1]?.written ?? 0)),
+    ).toBe(true);
+    expect(told.at(-1)?.written).toBe(total);
+  });
+
   it('clears the pointer to today’s session, which points into the replaced data', async () => {
     localStorage.setItem(KV_KEYS.currentSessionId, 'session-of-the-old-data');
     await restoreBackup(await readBackupFile((await writeBackup()).blob), { keep: false });
@@ -275,6 +290,23 @@ describe('undo of a restore', () => {
     expect(localStorage.getItem(KV_KEYS.themePreference)).toBeNull();
     expect(await readRestorePoint()).toBeNull();
     await expect(undoLastRestore()).resolves.toBe(false);
+  });
+
+  it('counts a new restore point only once the replacement has committed', async () => {
+    await storeHistory(smallHistory());
+    const backup = await readBackupFile((await writeBackup()).blob);
+    await restoreBackup(backup, { now: '2025-03-01T00:00:00.000Z' });
+    // What another tab (or the next open) would offer to undo while the second restore writes.
+    const bulkPut = db.table('setRecords').bulkPut.bind(db.table('setRecords'));
+    let offered: Promise<string | undefined> | null = null;
+    vi.spyOn(db.table('setRecords'), 'bulkPut').mockImplementation((...args: Parameters<typeof bulkPut>) => {
+      offered ??= readRestorePoint().then((point) => point?.keptAt);
+      return bulkPut(...args);
+    });
+
+    await restoreBackup(backup, { now: '2025-03-02T00:00:00.000Z' });
+    expect(await offered).toBe('2025-03-01T00:00:00.000Z');
+    expect((await readRestorePoint())?.keptAt).toBe('2025-03-02T00:00:00.000Z');
   });
 
   it('keeps only the latest restore point, and a refused file keeps none', async () => {

@@ -1,20 +1,32 @@
-// Replacing the stored data with a checked backup, and undoing that. What is replaced is first kept
-// as a restore point; the nine tables are then made the backup's in one read-write transaction, so
-// a failure at any record leaves the data exactly as it was (and drops the new point again).
+// Replacing the stored data with a checked backup, and undoing that. The whole run holds the data
+// lock alone, so no tab writes between the copy of what is replaced and the replacement. What is
+// replaced is first kept as the pending restore point, with a journal; the nine tables are then made
+// the backup's in bounded pieces (replace-pieces). A failure part way puts the data back from the
+// pending point at once; a run cut off altogether (the tab closed) is put back on the next open
+// (replace-recovery). Only a replacement that committed whole makes its point the one to undo to.
+import { withDataReplaceLock } from '../store/data-lock';
 import { db } from '../store/db';
 import { historyIndex } from '../store/history-index';
 import { nowIso } from '../store/ids';
 import { KV_KEYS, removeKv, writeKv } from '../store/kv';
-import { type BackupSummary, backupSummary, type CheckedBackup, readBackupFile } from './backup-check';
+import { type BackupSummary, backupSummary, type CheckedBackup, readKeptFile } from './backup-check';
 import { writeBackup } from './backup-export';
-import {
-  BACKUP_PREFERENCE_KEYS,
-  BACKUP_TABLES,
-  type BackupDocument,
-  type BackupTables,
-} from './backup-format';
+import { BACKUP_PREFERENCE_KEYS, type BackupDocument } from './backup-format';
 import { announceDataReplaced } from './data-replaced';
-import { forgetRestorePoint, keepRestorePoint, readRestorePoint, resetRestorePoint } from './restore-point';
+import { type Progress, piecesOf, planReplacement, writePieces } from './replace-pieces';
+import {
+  adoptPendingPoint,
+  dropPendingPoint,
+  endJournal,
+  forgetRestorePoint,
+  keepPendingPoint,
+  type ReplaceJournal,
+  readJournal,
+  readPendingPoint,
+  readRestorePoint,
+  writeJournal,
+} from './restore-point';
+import { ensureRoom, restoreRoomBytes } from './storage-room';
 
 /** What is stored now, in the terms a backup's preview uses. */
 export async function summarizeStoredData(): Promise<BackupSummary> {
@@ -33,32 +45,6 @@ export async function summarizeStoredData(): Promise<BackupSummary> {
   });
 }
 
-/**
- * Makes every table hold exactly the backup's records. Where most stored records come back (an older
- * backup of this device), overwriting them and deleting the rest is cheaper than emptying the table
- * and adding all again; otherwise the table is emptied first.
- */
-async function replaceTables(tables: BackupTables): Promise<void> {
-  const stores = BACKUP_TABLES.map((name) => db.table(name));
-  await db.transaction('rw', stores, async () => {
-    for (const name of BACKUP_TABLES) {
-      const table = db.table(name);
-      const records: readonly Record<string, unknown>[] = tables[name];
-      const keyPath = String(table.schema.primKey.keyPath);
-      const incoming = new Set(records.map((record) => record[keyPath]));
-      const stored = await table.toCollection().primaryKeys();
-      const gone = stored.filter((key) => !incoming.has(key));
-      if (stored.length === 0 || gone.length * 2 > stored.length) {
-        await table.clear();
-        if (records.length > 0) await table.bulkAdd(records);
-      } else {
-        if (gone.length > 0) await table.bulkDelete(gone);
-        if (records.length > 0) await table.bulkPut(records);
-      }
-    }
-  });
-}
-
 /** The backup's preferences replace this device's; one the backup lacks goes back to its default. */
 function replacePreferences(document: BackupDocument): void {
   for (const key of BACKUP_PREFERENCE_KEYS) {
@@ -70,43 +56,123 @@ function replacePreferences(document: BackupDocument): void {
   removeKv(KV_KEYS.currentSessionId);
 }
 
-export type RestoreOptions = {
-  /** Keep what is replaced so the restore can be undone; off only for the undo itself. */
-  keep?: boolean;
-  now?: string;
+export type ProgressListener = (progress: Progress) => void;
+
+export type ReplaceOptions = {
+  /** Moved on after each piece, when there are several. */
+  journal?: Omit<ReplaceJournal, 'id'> | null;
+  /** Hears the records written so far, after each piece. */
+  onProgress?: ProgressListener;
+  /** Records in one transaction at most; smaller only in tests. */
+  pieceRecords?: number;
 };
 
-/** Replaces every record and preference with the backup's. */
-export async function restoreBackup(
-  backup: CheckedBackup,
-  { keep = true, now = nowIso() }: RestoreOptions = {},
-) {
-  const previousPoint = keep ? await readRestorePoint() : null;
-  if (keep) {
-    const [{ blob }, summary] = await Promise.all([writeBackup({ now }), summarizeStoredData()]);
-    await keepRestorePoint({ keptAt: now, file: blob, summary });
-  }
+/**
+ * Makes the tables and preferences the document's, piece by piece; a failure carries how many
+ * pieces had committed (`committedPieces`).
+ */
+export async function replaceStoredData(
+  document: BackupDocument,
+  { journal = null, onProgress, pieceRecords }: ReplaceOptions = {},
+): Promise<void> {
   // Following the restore would make the index copy every record written, and the tab reloads right
   // after: it is dropped instead, and its next read builds it from the restored tables.
   historyIndex.forget();
   // The rest alerts follow the replaced tables by themselves: a rest of the replaced data no longer
   // rings, and a page reload re-arms what the browser was told.
+  const pieces = piecesOf(await planReplacement(document.tables, pieceRecords), pieceRecords);
+  let committed = 0;
   try {
-    await replaceTables(backup.document.tables);
+    await writePieces(pieces, async (progress) => {
+      committed += 1;
+      // One piece is all or nothing already; only a run of several has a half to record.
+      if (journal && pieces.length > 1) await writeJournal({ ...journal, ...progress });
+      onProgress?.(progress);
+    });
   } catch (error) {
-    if (keep) await resetRestorePoint(previousPoint).catch(() => undefined);
-    throw error;
+    throw Object.assign(error instanceof Error ? error : new Error(String(error)), {
+      committedPieces: committed,
+    });
   }
-  replacePreferences(backup.document);
-  announceDataReplaced();
+  replacePreferences(document);
+}
+
+function committedPieces(error: unknown): number {
+  const count = (error as { committedPieces?: unknown } | null)?.committedPieces;
+  return typeof count === 'number' ? count : 0;
+}
+
+/** Puts back the data a restore was replacing, from its pending point, and drops that point. */
+export async function rollBackPendingRestore(): Promise<void> {
+  const pending = await readPendingPoint();
+  if (pending) await replaceStoredData(await readKeptFile(pending.file));
+  await dropPendingPoint();
+}
+
+export type RestoreOptions = Omit<ReplaceOptions, 'journal'> & {
+  now?: string;
+  /** Keep what is replaced so the restore can be undone; off only where nothing is to be kept. */
+  keep?: boolean;
+};
+
+/** Whether a replacement was left half done (by a failure, or a tab closed during it). */
+export async function isReplaceUnfinished(): Promise<boolean> {
+  return (await readJournal()) !== null;
+}
+
+/** Replaces every record and preference with the backup's. */
+export async function restoreBackup(
+  backup: CheckedBackup,
+  { keep = true, now = nowIso(), ...options }: RestoreOptions = {},
+): Promise<void> {
+  await withDataReplaceLock('restore', async () => {
+    if (!keep) {
+      await ensureRoom(restoreRoomBytes(backup.fileBytes, 0));
+      await replaceStoredData(backup.document, options);
+      announceDataReplaced();
+      return;
+    }
+    const [{ blob }, summary] = await Promise.all([writeBackup({ now }), summarizeStoredData()]);
+    await ensureRoom(restoreRoomBytes(backup.fileBytes, blob.size));
+    const journal = { kind: 'restore', startedAt: now, total: 0, written: 0, records: null } as const;
+    await keepPendingPoint({ keptAt: now, file: blob, summary }, journal);
+    try {
+      await replaceStoredData(backup.document, { ...options, journal });
+    } catch (error) {
+      // Pieces that committed are undone from the pending point; if even that fails, the journal
+      // stays and the next open finishes the undo.
+      if (committedPieces(error) > 0) {
+        await rollBackPendingRestore().catch((failure: unknown) =>
+          console.error('Putting the data back after a failed restore failed', failure),
+        );
+      } else await dropPendingPoint().catch(() => undefined);
+      throw error;
+    }
+    await adoptPendingPoint();
+    announceDataReplaced();
+  });
 }
 
 /** Puts back the data the last restore replaced, and forgets that restore point. */
-export async function undoLastRestore(): Promise<boolean> {
-  const point = await readRestorePoint();
-  if (!point) return false;
-  const kept = await readBackupFile(point.file);
-  await restoreBackup(kept, { keep: false });
-  await forgetRestorePoint();
-  return true;
+export async function undoLastRestore(options: RestoreOptions = {}): Promise<boolean> {
+  return withDataReplaceLock('restore', async () => {
+    const point = await readRestorePoint();
+    if (!point) return false;
+    await ensureRoom(restoreRoomBytes(point.file.size, 0));
+    const kept = await readKeptFile(point.file);
+    const now = options.now ?? nowIso();
+    // Cut off half way, the undo is finished on the next open from the same point.
+    const journal = { kind: 'undo', startedAt: now, total: 0, written: 0, records: null } as const;
+    await writeJournal(journal);
+    try {
+      await replaceStoredData(kept, { ...options, journal });
+    } catch (error) {
+      // Nothing written is nothing to finish; a part written is finished on the next open.
+      if (committedPieces(error) === 0) await endJournal().catch(() => undefined);
+      throw error;
+    }
+    await forgetRestorePoint();
+    announceDataReplaced();
+    return true;
+  });
 }

@@ -15,6 +15,8 @@ import type {
 } from '../store/records';
 import { toDateKey } from '../store/session-date-key';
 import { MEASUREMENT_TYPES } from '../store/set-record-measurement';
+import { type CheckedBackup, readBackupFile } from './backup-check';
+import { writeBackup } from './backup-export';
 import { BACKUP_TABLES, type BackupTables, emptyBackupTables } from './backup-format';
 
 const MIN_TIME = Date.UTC(2015, 0, 1);
@@ -28,9 +30,10 @@ const character = fc.oneof(
   fc.string({ unit: 'binary', minLength: 1, maxLength: 1 }),
 );
 const text = fc.string({ unit: character, maxLength: 24 });
-// JSON writes -0 as 0; the app never stores a negative zero on purpose.
+// Any value a field of the app takes (from 0 to the smallest maximum, the weight's); JSON writes -0 as
+// 0, and the app never stores a negative zero on purpose.
 const value = fc.option(
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map((number) => (Object.is(number, -0) ? 0 : number)),
+  fc.double({ min: 0, max: 2000, noNaN: true }).map((number) => (Object.is(number, -0) ? 0 : number)),
   { nil: null },
 );
 const catalogId = fc.option(fc.constantFrom(...CATALOG_EXERCISES.map((entry) => entry.id), 'notInCatalog'), {
@@ -306,4 +309,21 @@ export function smallHistory(): BackupTables {
       numRuns: 1,
     },
   )[0] as BackupTables;
+}
+
+/** Another small history, of other records than `smallHistory`'s. */
+export function otherHistory(): BackupTables {
+  return fc.sample(
+    historyArbitrary.filter((tables) => tables.setRecords.length >= 6),
+    { seed: 7, numRuns: 1 },
+  )[0] as BackupTables;
+}
+
+/** The checked backup of `tables`, made as the app makes one; the store is left empty. */
+export async function backupOf(tables: BackupTables): Promise<CheckedBackup> {
+  await clearAllTables();
+  await storeHistory(tables);
+  const backup = await readBackupFile((await writeBackup()).blob);
+  await clearAllTables();
+  return backup;
 }

@@ -226,7 +226,7 @@ describe('importing a history', () => {
   });
 
   it('writes nothing when the store refuses part of it', async () => {
-    vi.spyOn(db.setRecords, 'bulkAdd').mockRejectedValue(new Error('quota'));
+    vi.spyOn(db.table('setRecords'), 'bulkAdd').mockRejectedValue(new Error('quota'));
     await expect(applyImport(await previewOf(sample('strong-semicolon.csv')), keepAll, NOW)).rejects.toThrow(
       'quota',
     );

@@ -1,5 +1,6 @@
+import { Dexie } from 'dexie';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { listPlans } from '../plans/plans';
 import { getTrainingCycle, replaceTrainingCycle } from '../plans/training-cycle';
 import { db } from '../store/db';
@@ -84,6 +85,22 @@ describe('importPlanTransfer: plans', () => {
     const second = await importPlanTransfer(document);
     expect(second[0]?.id).not.toBe(first[0]?.id);
     expect((await listPlans()).map((plan) => plan.name)).toEqual(['Legs', 'Legs']);
+  });
+
+  it('writes nothing at all when one of its plans cannot be stored, so a retry makes no copies', async () => {
+    await replaceTrainingCycle([null]);
+    const before = await storedState();
+    const bulkAdd = db.planExercises.bulkAdd.bind(db.planExercises);
+    let calls = 0;
+    vi.spyOn(db.planExercises, 'bulkAdd').mockImplementation((...args: Parameters<typeof bulkAdd>) =>
+      ++calls === 3 ? Dexie.Promise.reject(new Error('disk full')) : bulkAdd(...args),
+    );
+    const plans = ['A', 'B', 'C', 'D'].map((name) => ({ planName: name, exercises: [exercise('Row')] }));
+
+    await expect(
+      importPlanTransfer(doc({ plans, cycle: [0, 1], exerciseModels: [model()] })),
+    ).rejects.toThrow('disk full');
+    expect(await storedState()).toEqual(before);
   });
 
   it('writes nothing at all for a document without a usable plan', async () => {

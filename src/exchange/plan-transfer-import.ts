@@ -1,6 +1,6 @@
 // Writing a transfer document: its exercise models replace the profiles of the same identity, its
-// plans are always created anew, and a document with cycle days replaces the whole cycle. The writes
-// are separate steps (profiles, each plan, the cycle); each plan is written whole or not at all.
+// plans are always created anew, and a document with cycle days replaces the whole cycle. All of it is
+// one transaction: an import cut off half way leaves nothing of it, so trying again makes no copies.
 import { createPlanFromInputs, type PlanWithExercises, UNNAMED_PLAN } from '../plans/plans';
 import { replaceTrainingCycle } from '../plans/training-cycle';
 import { db } from '../store/db';
@@ -54,16 +54,19 @@ export async function importPlanTransfer(
   const read = normalizeTransferValue(document, defaultPlanName);
   if (!read.ok) return [];
   const { plans, cycle, exerciseModels } = read.document;
-  await importExerciseModels(exerciseModels);
-  // By document position, so that a cycle day names the plan made from its own entry.
-  const createdAt: (PlanWithExercises | null)[] = [];
-  for (const plan of plans) {
-    createdAt.push(await createPlanFromInputs(plan.planName, plan.exercises));
-  }
-  if (cycle.length > 0) {
-    await replaceTrainingCycle(
-      cycle.map((position) => (position === null ? null : (createdAt[position]?.id ?? null))),
-    );
-  }
-  return createdAt.filter((plan): plan is PlanWithExercises => plan !== null);
+  const tables = [db.exerciseProfiles, db.workoutPlans, db.planExercises, db.trainingCycles];
+  return db.transaction('rw', tables, async () => {
+    await importExerciseModels(exerciseModels);
+    // By document position, so that a cycle day names the plan made from its own entry.
+    const createdAt: (PlanWithExercises | null)[] = [];
+    for (const plan of plans) {
+      createdAt.push(await createPlanFromInputs(plan.planName, plan.exercises));
+    }
+    if (cycle.length > 0) {
+      await replaceTrainingCycle(
+        cycle.map((position) => (position === null ? null : (createdAt[position]?.id ?? null))),
+      );
+    }
+    return createdAt.filter((plan): plan is PlanWithExercises => plan !== null);
+  });
 }

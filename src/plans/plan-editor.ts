@@ -212,3 +212,44 @@ export function planExerciseInputFromDraft(
   }
   return input;
 }
+
+/** The fields a plan exercise form edits, in the order the form shows them. */
+export const PLAN_FORM_FIELDS = [
+  'name',
+  'catalogExerciseId',
+  'measurementType',
+  'targetSets',
+  'restSeconds',
+  'weightKg',
+  'reps',
+  'durationSeconds',
+  'distanceMeters',
+] as const satisfies readonly (keyof PlanExerciseInput)[];
+
+export type PlanFormField = (typeof PLAN_FORM_FIELDS)[number];
+
+/**
+ * Only what the user changed in the form since it opened (`opened` is the draft it opened with):
+ * a field the user left alone is not sent, so a change another window made to it meanwhile stays.
+ * A name left as it opened (a catalog exercise's name in the interface language) is not stored.
+ */
+export function changedPlanExerciseInput(
+  opened: PlanExerciseDraft,
+  draft: PlanExerciseDraft,
+  unnamedName?: string,
+): PlanExerciseInput {
+  const before = planExerciseInputFromDraft(opened, unnamedName);
+  const after = planExerciseInputFromDraft(draft, unnamedName);
+  const changed: PlanExerciseInput = {};
+  for (const field of PLAN_FORM_FIELDS) {
+    const value = after[field];
+    if (value === undefined || value === before[field]) continue;
+    (changed as Record<PlanFormField, unknown>)[field] = value;
+  }
+  // A new exercise picked by name comes with its catalog link and type, changed or not.
+  if (changed.name !== undefined) {
+    changed.catalogExerciseId = after.catalogExerciseId ?? null;
+    changed.measurementType = after.measurementType ?? null;
+  }
+  return changed;
+}

@@ -9,6 +9,7 @@ import { getTrainingTimerNotification, isNativeShell } from '../timers/training-
 import styles from './AppBoot.module.css';
 import { startHistoryIndex } from './history-index-start';
 import { lazyRareView } from './rare-view';
+import { type RecoveryState, useReplaceRecovery } from './replace-recovery-start';
 import { createAppRouter } from './routes';
 import { screenImporters } from './screens';
 import { isDatabaseStopped, useDatabaseOpenState, watchDatabase } from './use-database-open';
@@ -33,6 +34,23 @@ function BareDatabaseNotice({ state }: { state: DatabaseOpenState }) {
 
 const DatabaseNotice = lazyRareView(() => import('./DatabaseNotice'), BareDatabaseNotice);
 
+function BareRecoveryNotice({ state }: { state: RecoveryState }) {
+  const { t } = useTranslation();
+  return (
+    <p className={styles.bareNotice} role="alert">
+      {t(
+        state.step === 'failed'
+          ? 'database.recoveryFailedTitle'
+          : state.step === 'waiting'
+            ? 'shellNotices.restoringElsewhere'
+            : 'database.recoveringTitle',
+      )}
+    </p>
+  );
+}
+
+const RecoveryNotice = lazyRareView(() => import('./RecoveryNotice'), BareRecoveryNotice);
+
 /** Training kept before the app asked the browser to keep its storage is asked for once idle. */
 function protectStoredHistory(): void {
   import('../device/storage-persistence')
@@ -45,6 +63,12 @@ export function AppBoot() {
   const [splash, setSplash] = useState(true);
   const databaseState = useDatabaseOpenState();
   const stopped = isDatabaseStopped(databaseState);
+  const recovery = useReplaceRecovery();
+  // Screens read only data that is whole: not before it is known that no replacement was cut off
+  // half way (under the splash, a moment), nor while one is put right.
+  const recovering =
+    recovery.step === 'recovering' || recovery.step === 'waiting' || recovery.step === 'failed';
+  const screensMayRead = recovery.step === 'none' || recovery.step === 'recovered';
 
   useEffect(() => {
     // Rest alerts follow every write of this tab from the start, the first tap's included.
@@ -96,10 +120,17 @@ export function AppBoot() {
       {/* Kept mounted under the notice: its pending reads finish as soon as the database opens. */}
       <div className={styles.app} inert={stopped} aria-hidden={stopped || undefined}>
         {/* The exchange's plan sheets, opened by the plan and training screens below it. */}
-        <PlanExchangeSheetsContext.Provider value={planExchangeSheets}>
-          <RouterProvider router={router} />
-        </PlanExchangeSheetsContext.Provider>
+        {screensMayRead && (
+          <PlanExchangeSheetsContext.Provider value={planExchangeSheets}>
+            <RouterProvider router={router} />
+          </PlanExchangeSheetsContext.Provider>
+        )}
       </div>
+      {recovering && (
+        <Suspense fallback={null}>
+          <RecoveryNotice state={recovery} />
+        </Suspense>
+      )}
       {stopped && (
         <Suspense fallback={null}>
           <DatabaseNotice state={databaseState} />

@@ -5,6 +5,7 @@ import { PushAlertOffer } from '../timers/PushAlertOffer';
 import styles from './AppLayout.module.css';
 import { BottomTabBar } from './BottomTabBar';
 import { PrimaryTabPanels } from './PrimaryTabPanels';
+import { ShellNotices } from './ShellNotices';
 import { isPrimaryTabPath, isTabBarHidden } from './tab-paths';
 
 export function AppLayout() {
@@ -18,6 +19,7 @@ export function AppLayout() {
           {isPrimaryTabPath(pathname) ? <PrimaryTabPanels onShownPanelChange={setShownPanel} /> : <Outlet />}
         </main>
         {withTabBar && <BottomTabBar shownPanel={isPrimaryTabPath(pathname) ? shownPanel : null} />}
+        <ShellNotices withTabBar={withTabBar} />
       </div>
       <PushAlertOffer />
     </PrimaryTabSwipeProvider>

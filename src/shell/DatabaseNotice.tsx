@@ -1,7 +1,8 @@
 import { DatabaseZap, Hourglass, Layers } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { ProblemBox, problemBoxAction } from '../kit/ProblemBox';
-import type { DatabaseOpenState } from '../store/db-open';
+import { type DatabaseOpenState, getDatabaseOpenFailure } from '../store/db-open';
+import { storeFailureKind } from '../store/store-errors';
 import styles from './DatabaseNotice.module.css';
 import { isDatabaseStopped } from './use-database-open';
 
@@ -13,6 +14,8 @@ import { isDatabaseStopped } from './use-database-open';
 export default function DatabaseNotice({ state }: { state: DatabaseOpenState }) {
   const { t } = useTranslation();
   if (!isDatabaseStopped(state)) return null;
+  // A database a newer version of the app made cannot be read by this one: it says so.
+  const newer = storeFailureKind(getDatabaseOpenFailure()) === 'newerDatabase';
   const retry = (
     <button type="button" className={problemBoxAction} onClick={() => window.location.reload()}>
       {t('common.retry')}
@@ -41,8 +44,8 @@ export default function DatabaseNotice({ state }: { state: DatabaseOpenState }) 
           announce
           tone="danger"
           icon={<DatabaseZap size={28} strokeWidth={1.75} />}
-          title={t('database.failedTitle')}
-          description={t('database.failedDescription')}
+          title={t(newer ? 'database.newerTitle' : 'database.failedTitle')}
+          description={t(newer ? 'database.newerDescription' : 'database.failedDescription')}
         >
           {retry}
         </ProblemBox>

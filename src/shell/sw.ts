@@ -19,7 +19,7 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
 
-// A new build takes over at once; the page reloads onto it (offline-worker.ts).
+// A new build takes over at once; the page reloads onto it when that loses nothing (build-takeover.ts).
 self.skipWaiting();
 clientsClaim();
 cleanupOutdatedCaches();

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TrainingDatabase } from './db';
 import { LAYOUT_V17, parseLayout } from './db.test-data';
-import { getDatabaseOpenState, SLOW_OPEN_MS, subscribeDatabaseOpen, watchDatabaseOpen } from './db-open';
+import {
+  getDatabaseOpenFailure,
+  getDatabaseOpenState,
+  SLOW_OPEN_MS,
+  subscribeDatabaseOpen,
+  watchDatabaseOpen,
+} from './db-open';
+import { storeFailureKind } from './store-errors';
 
 const NAME = 'open-watch';
 
@@ -69,5 +76,25 @@ describe('opening the database', () => {
     );
     await watchDatabaseOpen(database);
     expect(getDatabaseOpenState()).toBe('failed');
+  });
+
+  it('refuses a database a newer version of the app made, rather than read it as empty', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(NAME, 190);
+      request.onupgradeneeded = () => request.result.createObjectStore('workoutPlans', { keyPath: 'id' });
+      request.onsuccess = () => {
+        request.result.close();
+        resolve();
+      };
+      request.onerror = () => reject(request.error);
+    });
+    const database = new TrainingDatabase(NAME);
+    await watchDatabaseOpen(database);
+    expect(getDatabaseOpenState()).toBe('failed');
+    expect(storeFailureKind(getDatabaseOpenFailure())).toBe('newerDatabase');
+    await expect(database.workoutPlans.count()).rejects.toMatchObject({
+      inner: { name: 'NewerDatabaseError' },
+    });
   });
 });

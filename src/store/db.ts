@@ -1,7 +1,15 @@
 // The one local database, shared by every module for the life of the page. Versions 16 and 17
 // keep the layouts that installed copies may still have; 18 adds no layout, only the data upgrade.
-import { Dexie, type Table, type Transaction } from 'dexie';
+import {
+  type DBCore,
+  Dexie,
+  type Middleware,
+  type PromiseExtended,
+  type Table,
+  type Transaction,
+} from 'dexie';
 import { CommittedChanges } from './committed-changes';
+import { holdsReplaceLock, isHoldingDataLock, withDataWriteLock } from './data-lock';
 import { reportDatabaseBlocked } from './db-open';
 import { exerciseIdentityKey, resolveCatalogId } from './exercise-catalog';
 import { storedRecordRules } from './record-rules';
@@ -104,6 +112,43 @@ async function upgradeToMeasurementTypes(tx: Transaction): Promise<void> {
   );
 }
 
+/** The stored database was made by a newer version of the app than this one. */
+export class NewerDatabaseError extends Error {
+  constructor(readonly storedVersion: number) {
+    super(`The stored database is of version ${storedVersion}, newer than this app's ${DATABASE_VERSION}`);
+    this.name = 'NewerDatabaseError';
+  }
+}
+
+type TransactionCall = (...args: unknown[]) => PromiseExtended<unknown>;
+/** Dexie's table internals that every table and query write goes through (Dexie 4). */
+type TableInternals = { name: string; _tx?: unknown };
+type TableTrans = (this: TableInternals, mode: string, ...rest: unknown[]) => unknown;
+
+function isWriteMode(mode: unknown): boolean {
+  return typeof mode === 'string' && mode.includes('w');
+}
+
+/**
+ * A write transaction begun without the data lock is a writer that bypasses `transaction` (a table's
+ * own put outside a transaction, say). Tests fail on it; a built app says so in the console.
+ */
+const unlockedWriteGuard: Middleware<DBCore> = {
+  stack: 'dbcore',
+  name: 'DataLockGuard',
+  create: (down) => ({
+    ...down,
+    transaction: (stores, mode, options) => {
+      if (mode === 'readwrite' && !isHoldingDataLock()) {
+        const message = `A write of ${stores.join(', ')} began without the data lock`;
+        if (import.meta.env.MODE === 'test') throw new Error(message);
+        console.error(message);
+      }
+      return down.transaction(stores, mode, options);
+    },
+  }),
+};
+
 export class TrainingDatabase extends Dexie {
   trainingCycles!: Table<TrainingCycle, string>;
   workoutPlans!: Table<WorkoutPlan, string>;
@@ -116,6 +161,16 @@ export class TrainingDatabase extends Dexie {
   sharedPlanRecords!: Table<SharedPlanRecord, string>;
   /** Every committed write of this tab, and the keys other tabs wrote. */
   readonly committedChanges: CommittedChanges;
+  private readonly beginTransaction: TransactionCall;
+
+  /**
+   * A write transaction of the holder of the data lock alone (a restore, an import): it takes no lock
+   * of its own, which would wait behind the holder's.
+   */
+  replaceTransaction<T>(tables: readonly Table[], scope: () => Promise<T>): Promise<T> {
+    if (!holdsReplaceLock()) throw new Error('Only the holder of the data lock replaces data');
+    return this.beginTransaction('rw', tables, scope) as Promise<T>;
+  }
 
   constructor(name: string = DATABASE_NAME) {
     super(name);
@@ -123,10 +178,40 @@ export class TrainingDatabase extends Dexie {
     this.use(this.committedChanges.middleware);
     // Records leave the store as their table's rules read them: readers repair nothing themselves.
     this.use(storedRecordRules);
+    this.use(unlockedWriteGuard);
+    const begin = Dexie.prototype.transaction.bind(this) as unknown as TransactionCall;
+    this.beginTransaction = begin;
+    // Every write transaction of the app holds the data lock shared, so a restore in another tab (which
+    // holds it alone) never has a write land between its copy of the data and the replacement. One
+    // begun inside another of this database is part of that one, which holds it already.
+    const locked: TransactionCall = (...args) => {
+      const parent = Dexie.currentTransaction as Transaction | null | undefined;
+      const nested = parent?.db === this && !String(args[0]).includes('!');
+      if (!isWriteMode(args[0]) || nested) return begin(...args);
+      return Dexie.Promise.resolve(withDataWriteLock(() => begin(...args)));
+    };
+    Object.defineProperty(this, 'transaction', { value: locked, configurable: true, writable: true });
+    // A table's own write outside a transaction (`db.plans.put(…)`) would begin one of Dexie's without
+    // `transaction`: it is run inside one of ours instead. Every write of a table or of a query on it
+    // goes through the table's `_trans`.
+    const tables = this.Table.prototype as unknown as { _trans: TableTrans };
+    const own = tables._trans;
+    tables._trans = function (this: TableInternals, mode, ...rest) {
+      if (mode !== 'readwrite' || this._tx || Dexie.currentTransaction) return own.call(this, mode, ...rest);
+      return locked('rw', this.name, () => own.call(this, mode, ...rest));
+    };
     this.version(16).stores(SCHEMA_V16);
     this.version(17).stores(SCHEMA_V17);
     // Runs only when an existing database of an older version is opened; a fresh one skips it.
     this.version(DATABASE_VERSION).stores(SCHEMA_V17).upgrade(upgradeToMeasurementTypes);
+    // A database a newer version of the app made is not ours to read (its tables may mean other
+    // things) nor to write: the open fails, and the shell says why.
+    this.on('ready', (opened) => {
+      const stored = (opened as Dexie).backendDB().version;
+      if (stored > DATABASE_VERSION * 10) {
+        throw new NewerDatabaseError(Math.floor(stored / 10));
+      }
+    });
     // An older version open in another tab holds this open back until it lets go: say so meanwhile.
     this.on('blocked', () => reportDatabaseBlocked());
     this.on('versionchange', (event) => {

@@ -4,13 +4,16 @@
 // (which refuses a file whose records break them: `checkTableRecords`) and by the end-to-end seeds, so
 // the readers of the app trust what they get and repair nothing themselves.
 //
-// - `check`: what the backup file must hold. `nullable`: null allowed, and missing means null;
-//   `optional`: may be absent, never null. Fields this version does not know are kept as they are.
+// - `check`: what the backup file must hold: numbers as the app's number fields take them (no
+//   negatives, at most a field's maximum; shares of a split from 0 to 1). `nullable`: null allowed, and
+//   missing means null; `optional`: may be absent, never null. Fields this version does not know are
+//   kept as they are.
 // - `reads`: how a stored value reads; it gives the value itself when it is sound, so a record that
 //   passes the check reads back exactly as stored. Only the fields readers rely on have one.
 // Plain data and functions: the end-to-end seeds import this outside the app.
 import type { DBCore, DBCoreCursor, DBCoreTable, DBCoreTransaction, Middleware } from 'dexie';
 import { nowIso } from './ids';
+import { NUMBER_RULES, type NumberFieldKind } from './number-input';
 import type { TrainingCycle } from './records';
 import { isDateKey } from './session-date-key';
 import { isMeasurementType } from './set-record-measurement';
@@ -47,6 +50,16 @@ const wholeAtLeast =
   (min: number): Check =>
   (value) =>
     Number.isSafeInteger(value) && (value as number) >= min;
+/** A number from 0 to the maximum of the app's number field of that kind (what a user could enter). */
+const fieldValue =
+  (kind: NumberFieldKind): Check =>
+  (value) =>
+    isNumber(value) && (value as number) >= 0 && (value as number) <= NUMBER_RULES[kind].max;
+/** A whole number from `min` to the maximum of the app's number field of that kind. */
+const wholeField =
+  (kind: NumberFieldKind, min: number): Check =>
+  (value) =>
+    wholeAtLeast(min)(value) && (value as number) <= NUMBER_RULES[kind].max;
 const oneOf =
   (...options: string[]): Check =>
   (value) =>
@@ -133,10 +146,10 @@ const listOf =
     Array.isArray(value) && value.length <= max && value.every(item);
 
 const MEASUREMENT = {
-  weightKg: nullable(isNumber, finiteOrNull),
-  reps: nullable(isNumber, finiteOrNull),
-  durationSeconds: nullable(isNumber, finiteOrNull),
-  distanceMeters: nullable(isNumber, finiteOrNull),
+  weightKg: nullable(fieldValue('weightKg'), finiteOrNull),
+  reps: nullable(fieldValue('reps'), finiteOrNull),
+  durationSeconds: nullable(fieldValue('durationSeconds'), finiteOrNull),
+  distanceMeters: nullable(fieldValue('distanceMeters'), finiteOrNull),
 } satisfies RecordRules;
 
 /** The exercise fields a slot or performed exercise copies from its plan, as the backup checks them. */
@@ -144,12 +157,12 @@ const SNAPSHOT = {
   name: required(isText),
   catalogExerciseId: nullable(isText),
   measurementType: nullable(isMeasurementType),
-  targetSets: required(wholeAtLeast(0)),
-  defaultWeightKg: nullable(isNumber),
-  defaultReps: nullable(isNumber),
-  defaultDurationSeconds: nullable(isNumber),
-  defaultDistanceMeters: nullable(isNumber),
-  restSeconds: required(wholeAtLeast(0)),
+  targetSets: required(wholeField('targetSets', 0)),
+  defaultWeightKg: nullable(fieldValue('weightKg')),
+  defaultReps: nullable(fieldValue('reps')),
+  defaultDurationSeconds: nullable(fieldValue('durationSeconds')),
+  defaultDistanceMeters: nullable(fieldValue('distanceMeters')),
+  restSeconds: required(wholeField('restSeconds', 0)),
   order: required(wholeAtLeast(0)),
 } satisfies RecordRules;
 
@@ -158,12 +171,12 @@ const EXERCISE = {
   ...SNAPSHOT,
   name: required(isText, textOrEmpty),
   catalogExerciseId: nullable(isText, textOrNull),
-  targetSets: required(wholeAtLeast(0), targetSets),
-  defaultWeightKg: nullable(isNumber, finiteOrNull),
-  defaultReps: nullable(isNumber, finiteOrNull),
-  defaultDurationSeconds: nullable(isNumber, finiteOrNull),
-  defaultDistanceMeters: nullable(isNumber, finiteOrNull),
-  restSeconds: required(wholeAtLeast(0), restSeconds),
+  targetSets: required(wholeField('targetSets', 0), targetSets),
+  defaultWeightKg: nullable(fieldValue('weightKg'), finiteOrNull),
+  defaultReps: nullable(fieldValue('reps'), finiteOrNull),
+  defaultDurationSeconds: nullable(fieldValue('durationSeconds'), finiteOrNull),
+  defaultDistanceMeters: nullable(fieldValue('distanceMeters'), finiteOrNull),
+  restSeconds: required(wholeField('restSeconds', 0), restSeconds),
 } satisfies RecordRules;
 
 const SOURCE = {
@@ -176,7 +189,7 @@ const SOURCE = {
 const CYCLE_SLOT = { id: required(isId), planId: nullable(isId) } satisfies RecordRules;
 const MUSCLE_SHARE = {
   muscleGroupId: required(isText),
-  ratio: required((value) => isNumber(value) && (value as number) >= 0),
+  ratio: required((value) => isNumber(value) && (value as number) >= 0 && (value as number) <= 1),
 } satisfies RecordRules;
 
 export const RECORD_RULES: Record<StoreTable, RecordRules> = {
@@ -200,8 +213,8 @@ export const RECORD_RULES: Record<StoreTable, RecordRules> = {
     name: required(isText, textOrEmpty),
     catalogExerciseId: nullable(isText, textOrNull),
     measurementType: nullable(isMeasurementType),
-    targetSets: required(wholeAtLeast(1)),
-    restSeconds: required(wholeAtLeast(0)),
+    targetSets: required(wholeField('targetSets', 1)),
+    restSeconds: required(wholeField('restSeconds', 0)),
     ...MEASUREMENT,
   },
   workoutSessions: {

@@ -136,6 +136,10 @@ describe('number, duration and distance texts', () => {
     [1e21, '1e+21'],
     [1e308, '1e+308'],
     [-2.5e12, '-2.5e+12'],
+    // A sum past the largest number, or a share of nothing: no value to show.
+    [Number.POSITIVE_INFINITY, '—'],
+    [Number.NEGATIVE_INFINITY, '—'],
+    [Number.NaN, '—'],
   ])('formatNumber(%s) is %s', (value, text) => {
     expect(formatNumber(value)).toBe(text);
   });

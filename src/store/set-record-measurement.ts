@@ -88,12 +88,16 @@ export function pickMeasurement(type: MeasurementType, values: MeasurementValues
 /** From here on a stored number is shortened: no entry reaches it, and 1e308 would be 309 digits. */
 const SHORTENED_FROM = 1e9;
 
+/** What stands for a number that is none (a sum past the largest number, a share of nothing). */
+export const NO_NUMBER = '—';
+
 /**
  * Whole numbers as plain digits; others rounded to two decimals without trailing zeros; anything of a
- * billion or more (damaged or imported data) as three significant digits with an exponent.
+ * billion or more (damaged or imported data) as three significant digits with an exponent; never
+ * "Infinity" or "NaN".
  */
 export function formatNumber(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
+  if (!Number.isFinite(value)) return NO_NUMBER;
   if (Math.abs(value) >= SHORTENED_FROM) return value.toExponential(2).replace(/\.?0+e/, 'e');
   if (Number.isInteger(value)) return String(value);
   const text = value.toFixed(2).replace(/\.?0+$/, '');

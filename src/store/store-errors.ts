@@ -31,7 +31,7 @@ export function storeErrorCode(error: unknown): StoreErrorCode | null {
 }
 
 /** Failures of the database itself that a user can do something about. */
-export type StoreFailureKind = 'quotaExceeded' | 'databaseUnavailable';
+export type StoreFailureKind = 'quotaExceeded' | 'databaseUnavailable' | 'otherWindowsOpen' | 'newerDatabase';
 
 // Dexie's names for a database that is closed, could not be opened or is newer than this code. A
 // browser's UnknownError is left to the screen's own text: it is as often one failed write.
@@ -62,6 +62,8 @@ function causes(error: unknown): unknown[] {
 export function storeFailureKind(error: unknown): StoreFailureKind | null {
   const names = causes(error).map(errorName);
   if (names.some((name) => name === 'QuotaExceededError')) return 'quotaExceeded';
+  if (names.includes('OtherWindowsOpenError')) return 'otherWindowsOpen';
+  if (names.includes('NewerDatabaseError')) return 'newerDatabase';
   if (names.some((name) => name !== null && UNAVAILABLE_NAMES.has(name))) return 'databaseUnavailable';
   return null;
 }

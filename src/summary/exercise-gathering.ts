@@ -108,7 +108,8 @@ export function exerciseRegistry(sources: ExerciseSources): Map<string, Exercise
     entry.deletedAt = isLive(profile) ? null : (profile.deletedAt ?? null);
     if (isMeasurementType(profile.measurementType)) entry.measurementType = profile.measurementType;
     const name = profile.name.trim();
-    if (name !== '') {
+    // Tombstones of older versions kept the catalog id as a catalog exercise's name: no name at all.
+    if (name !== '' && name !== profile.catalogExerciseId) {
       entry.name = name;
       entry.displayNameOverride = name;
     }

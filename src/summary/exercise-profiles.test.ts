@@ -294,7 +294,7 @@ describe('deleting', () => {
     });
   });
 
-  it('writes a tombstone for a catalog exercise; its sets keep it listed under the catalog id', async () => {
+  it('writes a tombstone for a catalog exercise; its sets keep it listed under its catalog name', async () => {
     const h = history();
     h.train('2024-03-04', { name: 'Plank', catalogExerciseId: 'plank', measurementType: null }, [
       { durationSeconds: 60 },
@@ -307,7 +307,7 @@ describe('deleting', () => {
     expect(await db.exerciseProfiles.get('catalog:plank')).toEqual({
       id: 'catalog:plank',
       catalogExerciseId: 'plank',
-      name: 'plank',
+      name: '',
       movementPattern: 'core',
       measurementType: 'duration',
       muscleDistribution: [
@@ -321,10 +321,29 @@ describe('deleting', () => {
     const libraryIds = (await listExerciseLibrary()).map((entry) => entry.profileId);
     expect(libraryIds).not.toContain('catalog:plank');
     const rows = await listExerciseRecordSummaries();
-    expect(rows.find((row) => row.profileId === 'catalog:plank')).toMatchObject({
-      displayNameOverride: 'plank',
-    });
+    const plank = rows.find((row) => row.profileId === 'catalog:plank');
+    expect(plank).toMatchObject({ catalogExerciseId: 'plank' });
+    expect(plank?.displayNameOverride).toBeNull();
     expect(rows.some((row) => row.profileId === 'catalog:sidePlank')).toBe(false);
+  });
+
+  it('does not take the catalog id a tombstone of an older version kept as its name', async () => {
+    const h = history();
+    h.train('2024-03-04', { name: 'Plank', catalogExerciseId: 'plank', measurementType: null }, [
+      { durationSeconds: 60 },
+    ]);
+    await h.save();
+    await db.exerciseProfiles.put(
+      makeProfile({
+        id: 'catalog:plank',
+        catalogExerciseId: 'plank',
+        name: 'plank',
+        source: undefined,
+        deletedAt: NOW,
+      }),
+    );
+    const rows = await listExerciseRecordSummaries();
+    expect(rows.find((row) => row.profileId === 'catalog:plank')?.displayNameOverride).toBeNull();
   });
 
   it.each(['catalog:noSuchExercise', 'name:unknown'])('ignores %s', async (id) => {

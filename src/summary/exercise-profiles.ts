@@ -287,7 +287,8 @@ export async function deleteExerciseProfile(profileId: string): Promise<void> {
     await db.exerciseProfiles.put({
       id: profileId,
       catalogExerciseId: catalog.id,
-      name: catalog.id,
+      // A catalog exercise keeps no name of its own: it is shown under its catalog name.
+      name: '',
       movementPattern: catalog.movementPattern,
       measurementType: catalog.measurementType,
       muscleDistribution: catalog.muscleDistribution.map((share) => ({ ...share })),

@@ -4,6 +4,7 @@ import buttons from '../kit/ActionButtons.module.css';
 import { AnimatedDialog } from '../kit/AnimatedDialog';
 import { ErrorBanner } from '../kit/ErrorBanner';
 import { NumberField } from '../kit/NumberField';
+import { useUnsavedEdits } from '../kit/unsaved-edits';
 import { useTranslator } from '../locales/use-translator';
 import { numberProblemText } from '../store/number-input';
 import type { SetRecord } from '../store/records';
@@ -51,6 +52,8 @@ export function SetEditDialog({
   const { t, i18n } = useTranslation();
   const translate = useTranslator();
   const idPrefix = useId();
+  // A new build's reload waits while a set is being corrected.
+  useUnsavedEdits(open);
   // The typed text belongs to the user: filled when a set is opened, never by a reload while open.
   const [inputs, setInputs] = useState<RecordInputs>(() => inputsFromRecord(record));
   const [alsoNext, setAlsoNext] = useState(true);

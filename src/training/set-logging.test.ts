@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { lockManagerEachTest } from '../store/data-lock.test-data';
 import { db } from '../store/db';
 import { freshDatabaseEachTest } from '../store/fresh-database.test-data';
 import type { SetRecord } from '../store/records';
@@ -8,6 +9,7 @@ import { completeSet, SET_LOGGING_ERRORS, updateLatestSetValues } from './set-lo
 import { advance, performedOf, START, seedSlot, setsOf } from './set-logging.test-data';
 
 freshDatabaseEachTest(START);
+const locks = lockManagerEachTest();
 
 const at = (offsetMs: number) => new Date(START.getTime() + offsetMs).toISOString();
 const values = (set: SetRecord) => [set.weightKg, set.reps, set.durationSeconds, set.distanceMeters];
@@ -207,5 +209,21 @@ describe('completeSet, overlapping calls', () => {
     expect(performed[0]?.completedSets).toBe(2);
     expect(sets.map((set) => set.setNumber).sort()).toEqual([1, 2]);
     expect(new Set(sets.map((set) => set.performedExerciseId))).toEqual(new Set([performed[0]?.id]));
+  });
+
+  it('stamps a set with the moment it is written, so sets of two tabs stand in the order they landed', async () => {
+    const slot = await seedSlot({ targetSets: 3, restSeconds: 60 });
+    // Another tab holds the data alone (a restore); this tab's tap waits for it.
+    const release = await locks.current.holdAlone();
+    const tapped = completeSet(slot.id);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    advance(5000);
+    release();
+
+    const set = await tapped;
+    expect(set.completedAt).toBe(new Date(START.getTime() + 5000).toISOString());
+    expect((await performedOf(slot.id))[0]?.restEndsAt).toBe(
+      new Date(START.getTime() + 65_000).toISOString(),
+    );
   });
 });

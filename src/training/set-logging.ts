@@ -89,10 +89,12 @@ export function storableValues(type: MeasurementType, values: SetMeasurement): S
  * else with its own values, its plan's, then last time's (never the previous set's of today).
  */
 export async function completeSet(slotId: string, options: CompleteSetValues = {}): Promise<SetRecord> {
-  const time = nowTime();
   const tables = [db.sessionPlanItems, db.performedExercises, db.setRecords, db.planExercises];
   const record = await db.transaction('rw', tables, async () => {
     const slot = await db.sessionPlanItems.get(slotId);
+    // Taken once the transaction runs (its first read answered): another tab's set that got there
+    // first is stamped earlier, so sets stand in the order they were stored.
+    const time = nowTime();
     if (!slot) throw new Error(SET_LOGGING_ERRORS.slotMissing);
     let { performed, records } = await readProgress(slot.id);
     if (!performed) {
@@ -214,9 +216,9 @@ export async function adjustRestEnd(
   seconds: number,
   shown?: ShownProgress,
 ): Promise<string | null> {
-  const now = Date.parse(nowTime());
   return db.transaction('rw', [db.performedExercises, db.setRecords], async () => {
     const performed = await findPerformedByItem(slotId);
+    const now = Date.parse(nowTime());
     if (!performed) throw new Error(SET_LOGGING_ERRORS.slotMissing);
     if (shown !== undefined) refuseUnlessShown(latestOf(await listSetRecordsOf(performed.id)), shown);
     const restEndsAt = adjustedRestEnd(performed.restEndsAt, seconds, now);

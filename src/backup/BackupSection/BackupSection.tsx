@@ -10,7 +10,7 @@ import {
   ShieldCheck,
   Undo2,
 } from 'lucide-react';
-import { type ChangeEvent, useCallback, useRef, useState } from 'react';
+import { type ChangeEvent, useCallback, useEffect, useRef, useState } from 'react';
 import type { StorageState } from '../../device/storage-persistence';
 import { ConfirmDialog } from '../../kit/AnimatedDialog';
 import { ErrorBanner } from '../../kit/ErrorBanner';
@@ -52,7 +52,13 @@ function useFilePicker(enabled: boolean, onFile: (file: File) => void) {
 /** The section that keeps the history safe: storage protection, backup, restore, CSV and import. */
 export function BackupSection() {
   const section = useBackupSection();
-  const { t, locale, storage, refused, point, busy, message } = section;
+  const { t, locale, storage, refused, point, busy, message, undoProgress, afterReload } = section;
+  const outcomeRef = useRef<HTMLDivElement>(null);
+  // The outcome of a restore or undo is told after the reload it made, which starts at the top of
+  // the page: it is brought to where the user looks.
+  useEffect(() => {
+    if (afterReload) outcomeRef.current?.scrollIntoView({ block: 'center' });
+  }, [afterReload]);
   const [confirmUndo, setConfirmUndo] = useState(false);
   const restore = useRestoreSheet(t, locale);
   const onImported = useCallback(
@@ -140,7 +146,7 @@ export function BackupSection() {
           onPress={historyPicker.open}
         />
       </SettingsSection>
-      <div className={styles.outcome}>
+      <div className={styles.outcome} ref={outcomeRef}>
         {message?.tone === 'error' ? (
           <ErrorBanner>{message.text}</ErrorBanner>
         ) : (
@@ -167,12 +173,25 @@ export function BackupSection() {
         aria-hidden
         onChange={historyPicker.onChange}
       />
-      <RestoreSheet view={restore.view} locale={locale} onConfirm={restore.confirm} onClose={restore.close} />
+      <RestoreSheet
+        view={restore.view}
+        locale={locale}
+        onConfirm={restore.confirm}
+        onSaveFirstChange={restore.setSaveFirst}
+        onClose={restore.close}
+      />
       <HistoryImportSheet sheet={importing} locale={locale} />
       <ConfirmDialog
         open={confirmUndo}
         title={t('backup.undo.confirmTitle')}
-        description={t('backup.undo.confirmDescription')}
+        description={
+          busy === 'undo' && undoProgress && undoProgress.total > 0
+            ? t('backup.undo.progress', {
+                written: formatCount(undoProgress.written, locale),
+                total: formatCount(undoProgress.total, locale),
+              })
+            : t('backup.undo.confirmDescription')
+        }
         confirmLabel={t('backup.undo.confirm')}
         tone="danger"
         busy={busy === 'undo'}

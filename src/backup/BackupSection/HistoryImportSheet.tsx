@@ -12,6 +12,7 @@ import { formatDaySpan } from './backup-section-format';
 import { BrokenRows, DroppedValues, LeftOutColumns, WarmupSwitch } from './ImportFindings';
 import { ImportMatches } from './ImportMatches';
 import type { ImportChoicesState, useHistoryImport } from './use-history-import';
+import { WriteProgress } from './WriteProgress';
 
 type Sheet = ReturnType<typeof useHistoryImport>;
 
@@ -218,6 +219,7 @@ export function HistoryImportSheet({ sheet, locale }: { sheet: Sheet; locale: st
               disabled={disabled}
               onChange={(skipBroken) => choose({ skipBroken })}
             />
+            {ready.importing && <WriteProgress progress={ready.progress} locale={locale} />}
             {ready.error && <ErrorBanner>{ready.error}</ErrorBanner>}
           </>
         )}

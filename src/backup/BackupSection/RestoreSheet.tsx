@@ -9,6 +9,7 @@ import { formatCount } from '../backup-texts';
 import styles from './BackupSection.module.css';
 import { formatDaySpan, formatMoment } from './backup-section-format';
 import type { RestoreView } from './use-restore-sheet';
+import { WriteProgress } from './WriteProgress';
 
 function SummaryTable({
   backup,
@@ -52,10 +53,11 @@ export interface RestoreSheetProps {
   view: RestoreView;
   locale: string;
   onConfirm: () => void;
+  onSaveFirstChange: (saveFirst: boolean) => void;
   onClose: () => void;
 }
 
-export function RestoreSheet({ view, locale, onConfirm, onClose }: RestoreSheetProps) {
+export function RestoreSheet({ view, locale, onConfirm, onSaveFirstChange, onClose }: RestoreSheetProps) {
   const t = useTranslator();
   const ready = view.step === 'ready' ? view : null;
   return (
@@ -96,6 +98,16 @@ export function RestoreSheet({ view, locale, onConfirm, onClose }: RestoreSheetP
             </p>
             <SummaryTable backup={ready.backup.summary} device={ready.device} locale={locale} />
             <p className={styles.warning}>{t('backup.restore.warning')}</p>
+            <label className={styles.option}>
+              <input
+                type="checkbox"
+                checked={ready.saveFirst}
+                disabled={ready.restoring}
+                onChange={(event) => onSaveFirstChange(event.target.checked)}
+              />
+              <span>{t('backup.restore.saveFirst')}</span>
+            </label>
+            {ready.restoring && <WriteProgress progress={ready.progress} locale={locale} />}
             {ready.error && <ErrorBanner>{ready.error}</ErrorBanner>}
           </>
         )}

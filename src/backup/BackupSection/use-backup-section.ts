@@ -17,20 +17,16 @@ import { writeBackup } from '../backup-export';
 import { backupFileName } from '../backup-format';
 import { undoLastRestore } from '../backup-restore';
 import { backupProblemText, formatBytes, formatCount } from '../backup-texts';
-import { rememberReplaceOutcome, takeReplaceOutcome } from '../data-replaced';
+import { takeReplaceOutcome } from '../data-replaced';
 import { saveFile } from '../file-save';
 import { historyCsvFileName, writeHistoryCsv } from '../history-csv';
+import type { Progress } from '../replace-pieces';
 import { type RestorePoint, readRestorePoint } from '../restore-point';
 import { formatMoment } from './backup-section-format';
+import { reloadIfLeftHalfDone, reloadWithOutcome, replaceFailureText } from './replace-outcome';
 
 export type SectionMessage = { tone: 'success' | 'error'; text: string };
 export type DataAction = 'protect' | 'backup' | 'csv' | 'undo' | 'restore' | 'import';
-
-/** After a restore or its undo the page reloads, so every screen and setting starts from the new data. */
-export function reloadWithOutcome(outcome: Parameters<typeof rememberReplaceOutcome>[0]): void {
-  rememberReplaceOutcome(outcome);
-  window.location.reload();
-}
 
 export function useBackupSection() {
   const t = useTranslator();
@@ -40,6 +36,9 @@ export function useBackupSection() {
   const [refused, setRefused] = useState(false);
   const [point, setPoint] = useState<RestorePoint | null>(null);
   const [outcome, setOutcome] = useState<SectionMessage | null>(null);
+  const [undoProgress, setUndoProgress] = useState<Progress | null>(null);
+  /** The outcome told after the reload a restore or undo made: brought into view. */
+  const [afterReload, setAfterReload] = useState(false);
   const { run, running, error, setError } = useOperation({
     what: 'Data action',
     failureText: () => t('backup.backup.failed'),
@@ -74,11 +73,16 @@ export function useBackupSection() {
         ? t('backup.undo.done')
         : t('backup.restore.done', { time: formatMoment(outcome.exportedAt, locale) });
     setMessage({ tone: 'success', text });
+    setAfterReload(true);
   }, [t, locale, setMessage]);
 
   /** An action whose outcome (none when the user cancelled) shows on the line and is felt. */
   const act = useCallback(
-    (name: DataAction, work: () => Promise<SectionMessage | null>, failureKey: string) =>
+    (
+      name: DataAction,
+      work: () => Promise<SectionMessage | null>,
+      failure: string | ((error: unknown) => string),
+    ) =>
       run(
         async () => {
           setOutcome(null);
@@ -88,7 +92,7 @@ export function useBackupSection() {
         },
         {
           name,
-          failureText: () => t(failureKey),
+          failureText: (error) => (typeof failure === 'string' ? t(failure) : failure(error)),
           haptic: (told) => (told === null ? null : told.tone === 'success' ? 'success' : 'error'),
         },
       ),
@@ -147,12 +151,23 @@ export function useBackupSection() {
     act(
       'undo',
       async () => {
-        await undoLastRestore();
+        try {
+          await undoLastRestore({ onProgress: setUndoProgress });
+        } catch (error) {
+          setUndoProgress(null);
+          // Half undone, it is finished by the start-up before anything reads it.
+          if (await reloadIfLeftHalfDone()) return null;
+          throw error;
+        }
         void triggerHaptic('success');
         reloadWithOutcome({ kind: 'undone' });
         return null;
       },
-      'backup.undo.failed',
+      (error) =>
+        replaceFailureText(error, t, locale, {
+          noRoom: 'backup.restore.noRoom',
+          failed: 'backup.undo.failed',
+        }),
     );
 
   return {
@@ -162,6 +177,8 @@ export function useBackupSection() {
     refused,
     point,
     busy: running as DataAction | null,
+    undoProgress,
+    afterReload,
     message,
     setMessage,
     protect,

@@ -11,6 +11,8 @@ import type { DistanceUnit, WeightUnit } from '../import-layouts';
 import type { MatchTarget } from '../import-matches';
 import { type ImportPreview, planImport, type StoredState, writtenCounts } from '../import-plan';
 import { importFileErrorText } from '../import-texts';
+import type { Progress } from '../replace-pieces';
+import { reloadIfLeftHalfDone, replaceFailureText } from './replace-outcome';
 
 export type ImportChoicesState = {
   weight: WeightUnit | null;
@@ -32,6 +34,8 @@ type ImportView =
       stored: StoredState;
       choices: ImportChoicesState;
       importing: boolean;
+      /** The records written so far, while a large import writes. */
+      progress: Progress | null;
       error: string | null;
     };
 
@@ -56,7 +60,15 @@ export function useHistoryImport(t: Translator, locale: string, onImported: (res
         const parsed = await readHistoryFile(file);
         const stored = await readStoredState([...new Set(parsed.sets.map((set) => set.dayKey))]);
         if (token === reading.current) {
-          setView({ step: 'ready', parsed, stored, choices: FIRST_CHOICES, importing: false, error: null });
+          setView({
+            step: 'ready',
+            parsed,
+            stored,
+            choices: FIRST_CHOICES,
+            importing: false,
+            progress: null,
+            error: null,
+          });
         }
       } catch (error) {
         if (token !== reading.current) return;
@@ -104,11 +116,11 @@ export function useHistoryImport(t: Translator, locale: string, onImported: (res
   const confirm = useCallback(async () => {
     if (!ready || !preview || !canImport) return;
     setView({ ...ready, importing: true, error: null });
+    const onProgress = (progress: Progress) =>
+      setView((current) => (current.step === 'ready' ? { ...current, progress } : current));
     try {
-      const result = await applyImport(preview, {
-        existingDays: ready.choices.existingDays,
-        skipBrokenRows: ready.choices.skipBroken,
-      });
+      const choices = { existingDays: ready.choices.existingDays, skipBrokenRows: ready.choices.skipBroken };
+      const result = await applyImport(preview, choices, undefined, onProgress);
       void protectStorageAfterSet();
       void triggerHaptic('success');
       reading.current++;
@@ -116,10 +128,15 @@ export function useHistoryImport(t: Translator, locale: string, onImported: (res
       onImported(result);
     } catch (error) {
       console.error('Import failed', error);
-      setView({ ...ready, importing: false, error: t('backup.import.failed') });
+      if (await reloadIfLeftHalfDone()) return;
+      const text = replaceFailureText(error, t, locale, {
+        noRoom: 'backup.import.noRoom',
+        failed: 'backup.import.failed',
+      });
+      setView({ ...ready, importing: false, progress: null, error: text });
       void triggerHaptic('error');
     }
-  }, [ready, preview, canImport, onImported, t]);
+  }, [ready, preview, canImport, onImported, t, locale]);
 
   const close = useCallback(() => {
     if (view.step === 'ready' && view.importing) return;

@@ -1,13 +1,19 @@
 // The restore sheet's steps: the picked file read and checked whole, its contents shown beside what
-// the device holds, then the restore on the user's word, after which the page reloads.
+// the device holds, then (after the device's own data is saved as a file, unless the user says no)
+// the restore on the user's word, telling its progress, after which the page reloads.
 import { useCallback, useRef, useState } from 'react';
 import { triggerHaptic } from '../../device/haptics';
 import type { Translator } from '../../locales/translator';
+import { todayDateKey } from '../../store/session-date-key';
 import { type BackupSummary, type CheckedBackup, readBackupFile } from '../backup-check';
+import { writeBackup } from '../backup-export';
+import { backupFileName } from '../backup-format';
 import { isBackupError } from '../backup-problems';
 import { restoreBackup, summarizeStoredData } from '../backup-restore';
 import { backupProblemText } from '../backup-texts';
-import { reloadWithOutcome } from './use-backup-section';
+import { saveFile } from '../file-save';
+import type { Progress } from '../replace-pieces';
+import { reloadIfLeftHalfDone, reloadWithOutcome, replaceFailureText } from './replace-outcome';
 
 export type RestoreView =
   | { step: 'closed' }
@@ -17,14 +23,22 @@ export type RestoreView =
       step: 'ready';
       backup: CheckedBackup;
       device: BackupSummary;
+      /** Save this device's data as a file before it is replaced. */
+      saveFirst: boolean;
       restoring: boolean;
+      progress: Progress | null;
       error: string | null;
     };
+
+type ReadyView = Extract<RestoreView, { step: 'ready' }>;
 
 export function useRestoreSheet(t: Translator, locale: string) {
   const [view, setView] = useState<RestoreView>({ step: 'closed' });
   // A file picked while another is still being read replaces it; the older answer is dropped.
   const reading = useRef(0);
+  const update = useCallback((change: Partial<ReadyView>) => {
+    setView((current) => (current.step === 'ready' ? { ...current, ...change } : current));
+  }, []);
 
   const openWith = useCallback(
     async (file: File) => {
@@ -33,7 +47,15 @@ export function useRestoreSheet(t: Translator, locale: string) {
       try {
         const [backup, device] = await Promise.all([readBackupFile(file), summarizeStoredData()]);
         if (token === reading.current)
-          setView({ step: 'ready', backup, device, restoring: false, error: null });
+          setView({
+            step: 'ready',
+            backup,
+            device,
+            saveFirst: true,
+            restoring: false,
+            progress: null,
+            error: null,
+          });
       } catch (error) {
         if (token !== reading.current) return;
         console.warn('Backup file refused', error);
@@ -49,17 +71,31 @@ export function useRestoreSheet(t: Translator, locale: string) {
 
   const confirm = useCallback(async () => {
     if (view.step !== 'ready' || view.restoring) return;
-    setView({ ...view, restoring: true, error: null });
+    update({ restoring: true, error: null, progress: null });
     try {
-      await restoreBackup(view.backup);
+      if (view.saveFirst) {
+        const { blob } = await writeBackup();
+        if ((await saveFile(blob, backupFileName(todayDateKey()))) === 'cancelled') {
+          update({ restoring: false, error: t('backup.restore.saveCancelled') });
+          return;
+        }
+      }
+      await restoreBackup(view.backup, { onProgress: (progress) => update({ progress }) });
       void triggerHaptic('success');
       reloadWithOutcome({ kind: 'restored', exportedAt: view.backup.document.exportedAt });
     } catch (error) {
       console.error('Restore failed', error);
-      setView({ ...view, restoring: false, error: t('backup.restore.failed') });
+      if (await reloadIfLeftHalfDone()) return;
+      const text = replaceFailureText(error, t, locale, {
+        noRoom: 'backup.restore.noRoom',
+        failed: 'backup.restore.failed',
+      });
+      update({ restoring: false, progress: null, error: text });
       void triggerHaptic('error');
     }
-  }, [view, t]);
+  }, [view, t, locale, update]);
+
+  const setSaveFirst = useCallback((saveFirst: boolean) => update({ saveFirst }), [update]);
 
   const close = useCallback(() => {
     if (view.step === 'ready' && view.restoring) return;
@@ -67,5 +103,5 @@ export function useRestoreSheet(t: Translator, locale: string) {
     setView({ step: 'closed' });
   }, [view]);
 
-  return { view, openWith, confirm, close };
+  return { view, openWith, confirm, setSaveFirst, close };
 }

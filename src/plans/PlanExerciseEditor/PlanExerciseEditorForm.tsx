@@ -1,4 +1,4 @@
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import buttons from '../../kit/ActionButtons.module.css';
 import fieldStyles from '../../kit/FormField.module.css';
@@ -24,6 +24,8 @@ export type PlanExerciseEditorFormProps = {
   onDraftChange: (draft: PlanExerciseDraft) => void;
   onCancel: () => void;
   onSubmit: (event: FormEvent<HTMLFormElement>) => void;
+  /** Shown above the buttons: what the host needs the user to decide before it saves. */
+  notice?: ReactNode;
 };
 
 /** The inline form of one exercise: name, sets and rest, and the value fields of its type. */
@@ -33,6 +35,7 @@ export function PlanExerciseEditorForm({
   onDraftChange,
   onCancel,
   onSubmit,
+  notice,
 }: PlanExerciseEditorFormProps) {
   const { t } = useTranslation();
   const translate = useTranslator();
@@ -169,6 +172,7 @@ export function PlanExerciseEditorForm({
         />
       </div>
       <div className={fields.length === 1 ? styles.oneColumn : styles.columns}>{fields.map(valueField)}</div>
+      {notice}
       <div className={`${buttons.row} ${styles.buttons}`}>
         <button type="button" className={buttons.secondary} onClick={onCancel} disabled={isSubmitting}>
           {t('common.cancel')}

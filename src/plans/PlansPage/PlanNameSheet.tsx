@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import buttons from '../../kit/ActionButtons.module.css';
 import { AnimatedSheet } from '../../kit/AnimatedSheet';
 import fieldStyles from '../../kit/FormField.module.css';
+import { useUnsavedEdits } from '../../kit/unsaved-edits';
 import styles from './PlanNameSheet.module.css';
 
 export type PlanNameSheetMode = 'create' | 'rename';
@@ -36,6 +37,8 @@ export function PlanNameSheet({
 }: PlanNameSheetProps) {
   const { t } = useTranslation();
   const inputId = useId();
+  // A new build's reload waits while a name is being typed.
+  useUnsavedEdits(mode !== null);
   const creating = shownMode === 'create';
   const blocked = submitting || value.trim() === '';
   return (

@@ -38,6 +38,8 @@ export default function PlansPage() {
   const [shownMode, setShownMode] = useState<PlanNameSheetMode>('create');
   const [newPlanName, setNewPlanName] = useState('');
   const [renameText, setRenameText] = useState('');
+  // The name the rename sheet opened with, and another window's name once a save found it renamed.
+  const [renameFrom, setRenameFrom] = useState({ opened: '', renamedTo: null as string | null });
   // The name is kept while the dialog fades out, when the selection has already moved on.
   const [deleteDialog, setDeleteDialog] = useState({ open: false, name: '' });
   const closeDeleteDialog = () => setDeleteDialog((dialog) => ({ ...dialog, open: false }));
@@ -66,6 +68,7 @@ export default function PlansPage() {
   const openRename = () => {
     if (!currentPlan) return;
     setRenameText(currentPlan.name);
+    setRenameFrom({ opened: currentPlan.name, renamedTo: null });
     setShownMode('rename');
     setSheetMode('rename');
   };
@@ -107,7 +110,13 @@ export default function PlansPage() {
         setSheetMode(null);
       }
     } else if (sheetMode === 'rename' && currentPlan) {
-      if (await actions.renamePlan(currentPlan.id, renameText)) setSheetMode(null);
+      // Told of another window's name, a second save keeps this one.
+      const saved = await actions.renamePlan(currentPlan.id, renameText, renameFrom.opened, {
+        overwrite: renameFrom.renamedTo !== null,
+        onConflict: ([conflict]) =>
+          setRenameFrom((from) => ({ ...from, renamedTo: String(conflict?.stored ?? '') })),
+      });
+      if (saved) setSheetMode(null);
     }
   };
 

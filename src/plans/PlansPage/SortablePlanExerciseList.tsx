@@ -11,6 +11,7 @@ import { exerciseDisplayName } from '../../store/exercise-catalog';
 import type { PlanExercise } from '../../store/records';
 import { PlanExerciseEditorForm } from '../PlanExerciseEditor/editor-form-on-use';
 import { useLongPressDrag } from '../use-long-press-drag';
+import { PlanEditConflict } from './PlanEditConflict';
 import { DraggedCard, PlanExerciseCardBody } from './PlanExerciseCard';
 import styles from './PlanExerciseList.module.css';
 import { exerciseFacts } from './plans-view';
@@ -219,6 +220,15 @@ function EditorItem({
         onDraftChange={editor.setDraft}
         onCancel={editor.cancel}
         onSubmit={() => void editor.submit()}
+        notice={
+          editor.conflicts && (
+            <PlanEditConflict
+              conflicts={editor.conflicts}
+              busy={submitting}
+              onKeep={(keep) => void editor.resolveConflicts(keep)}
+            />
+          )
+        }
       />
     </li>
   );

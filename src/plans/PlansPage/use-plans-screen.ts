@@ -8,20 +8,24 @@ import { useLiveReload } from '../../kit/use-live-reload';
 import { useReadGuard } from '../../kit/use-loaded';
 import { useOperation } from '../../kit/use-operation';
 import { useTranslator } from '../../locales/use-translator';
-import type { TrainingCycle } from '../../store/records';
+import type { PlanExercise, TrainingCycle } from '../../store/records';
 import { storeChanges } from '../../store/store-changes';
-import { type PlanExerciseDraft, planExerciseInputFromDraft } from '../plan-editor';
+import { changedPlanExerciseInput, type PlanExerciseDraft } from '../plan-editor';
+import {
+  PlanEditConflictError,
+  type PlanFieldConflict,
+  renamePlanFrom,
+  savePlanExerciseChanges,
+} from '../plan-form-changes';
 import {
   createPlan,
   deletePlan,
   deletePlanExercise,
   listPlans,
   type PlanWithExercises,
-  renamePlan,
   reorderPlanExercises,
   subscribePlansChanged,
   takeUnheardPlansChange,
-  updatePlanExercise,
 } from '../plans';
 import { daysUntilPlan, getTrainingCycle, todayCycleDay } from '../training-cycle';
 import {
@@ -32,6 +36,13 @@ import {
 } from './plans-view';
 
 const PLAN_CHANGES = storeChanges('workoutPlans', 'planExercises', 'trainingCycles');
+
+export type SaveExerciseOptions = {
+  /** Save this form's values over fields another window changed too. */
+  overwrite?: boolean;
+  /** Hears the fields both changed, when nothing was saved for them. */
+  onConflict?: (conflicts: readonly PlanFieldConflict[]) => void;
+};
 
 /** A plan id asked for by the navigation entry that showed the screen; null asks for the newest. */
 type Wish = { entryKey: string | null; planId: string | null };
@@ -139,21 +150,49 @@ export function usePlansScreen() {
           haptic: 'success',
           reload: (plan) => reload(plan.id),
         }),
-      renamePlan: (planId: string, name: string) =>
-        run(() => renamePlan(planId, named(name)), {
+      renamePlan: (
+        planId: string,
+        name: string,
+        openedName: string,
+        { overwrite = false, onConflict }: SaveExerciseOptions = {},
+      ) =>
+        run(() => renamePlanFrom(planId, named(name), openedName, { overwrite }), {
           haptic: 'success',
           reload: () => reload(planId),
+          failureText: (failure) =>
+            failure instanceof PlanEditConflictError
+              ? translate('plans.conflict.renamed', { name: String(failure.conflicts[0]?.stored ?? '') })
+              : translate('plans.saveFailed'),
+          onFailure: (failure) => {
+            if (failure instanceof PlanEditConflictError) onConflict?.(failure.conflicts);
+          },
         }),
       deletePlan: (planId: string) => run(() => deletePlan(planId), { haptic: 'warning' }),
-      saveExercise: (planId: string, exerciseId: string, draft: PlanExerciseDraft) =>
-        run(
-          () =>
-            updatePlanExercise(
-              exerciseId,
-              planExerciseInputFromDraft(draft, translate('common.unnamedExercise')),
-            ),
-          { reload: () => reload(planId) },
-        ),
+      /** True once saved; false on a failure, or when fields both windows changed wait for the user. */
+      saveExercise: async (
+        planId: string,
+        exerciseId: string,
+        draft: PlanExerciseDraft,
+        opened: { record: PlanExercise; draft: PlanExerciseDraft },
+        { overwrite = false, onConflict }: SaveExerciseOptions = {},
+      ) => {
+        const changes = changedPlanExerciseInput(opened.draft, draft, translate('common.unnamedExercise'));
+        const held: { conflicts: readonly PlanFieldConflict[] | null } = { conflicts: null };
+        const ran = await run(
+          async () => {
+            try {
+              await savePlanExerciseChanges(exerciseId, changes, opened.record, { overwrite });
+            } catch (failure) {
+              // Not a failure: the form shows both values where the user is editing.
+              if (!(failure instanceof PlanEditConflictError)) throw failure;
+              held.conflicts = failure.conflicts;
+            }
+          },
+          { reload: () => reload(planId), haptic: () => (held.conflicts ? 'warning' : null) },
+        );
+        if (held.conflicts) onConflict?.(held.conflicts);
+        return ran && held.conflicts === null;
+      },
       deleteExercises: async (planId: string, exerciseIds: readonly string[]) => {
         if (exerciseIds.length === 0) return false;
         return run(

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { translate } from '../../locales/translator';
 import { listPlans } from '../../plans/plans';
 import { getTrainingCycle } from '../../plans/training-cycle';
 import {
@@ -39,6 +40,14 @@ describe('the calendar reads', () => {
     expect(result.current.trainedDaysError).toBe(TRAINED_DAYS_LOAD_FAILED);
     expect(result.current.trainedDays.size).toBe(0);
     expect(result.current.error).toBeNull();
+  });
+
+  it('names a database that cannot be opened in the interface language, not with the fixed text', async () => {
+    const closed = Object.assign(new Error('closed'), { name: 'DatabaseClosedError' });
+    vi.mocked(listTrainingDateKeys).mockRejectedValueOnce(closed);
+    const { result } = mounted();
+    await waitFor(() => expect(result.current.trainedDaysLoading).toBe(false));
+    expect(result.current.trainedDaysError).toBe(translate('storeErrors.databaseUnavailable'));
   });
 
   it('reports a context failure, then lets a new day’s load clear the shared box', async () => {

@@ -2,11 +2,13 @@
 // day's detail whenever the selection changes. A late answer for a day no longer selected is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLiveReload } from '../../kit/use-live-reload';
+import { translate } from '../../locales/translator';
 import { listPlans, type PlanWithExercises } from '../../plans/plans';
 import { getTrainingCycle } from '../../plans/training-cycle';
 import type { TrainingCycle } from '../../store/records';
 import type { SessionDateKey } from '../../store/session-date-key';
 import { trainingDayChanges } from '../../store/store-changes';
+import { storeErrorText } from '../../store/store-errors';
 import {
   listTrainingDateKeys,
   loadSessionSummaryByDate,
@@ -39,7 +41,9 @@ export function useCalendarData(selected: SessionDateKey) {
       })
       .catch((failure: unknown) => {
         console.error('Training days load failed', failure);
-        if (live) setTrainedDaysError(TRAINED_DAYS_LOAD_FAILED);
+        // A database the user can act on is named in their language; any other failure is the
+        // fixed sentence.
+        if (live) setTrainedDaysError(storeErrorText(failure, translate) ?? TRAINED_DAYS_LOAD_FAILED);
       })
       .finally(() => {
         if (live) setTrainedDaysLoading(false);

@@ -73,6 +73,7 @@ export default function SchedulePage() {
   const body = (
     <div className={styles.body} data-starter={starter}>
       {!isLoading &&
+        controller.hasData &&
         (starter ? (
           <StarterCard onAddFirst={openPicker} onImport={() => setImportOpen(true)} />
         ) : (
@@ -100,7 +101,7 @@ export default function SchedulePage() {
         />
       )}
       {error !== null && <ErrorBanner>{error}</ErrorBanner>}
-      {!starter && (
+      {!starter && (isLoading || controller.hasData) && (
         <ExerciseList
           isLoading={isLoading}
           exercises={exercises}

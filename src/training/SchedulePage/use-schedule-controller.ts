@@ -58,6 +58,11 @@ function tipFlags() {
   };
 }
 
+/** A database the user can do something about is named; any other failure is the screen's own text. */
+function loadFailureText(failure: unknown): string {
+  return storeErrorText(failure, translate) ?? translate('schedule.loadFailed');
+}
+
 export function useScheduleController() {
   const location = useLocation();
   const navigate = useNavigate();
@@ -65,6 +70,8 @@ export function useScheduleController() {
   const [data, setData] = useState<ScheduleData>(EMPTY_DATA);
   const [selectedPlanId, setSelectedPlanId] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  // Nothing read yet: the screen then shows the failure alone, not cards of data it never had.
+  const [hasData, setHasData] = useState(false);
   const [localOrder, setLocalOrder] = useState<string[] | null>(null);
   const [tip, setTip] = useState<{ visit: string | null; due: boolean }>({ visit: null, due: false });
   const [arrivedId, setArrivedId] = useState<string | null>(
@@ -77,6 +84,7 @@ export function useScheduleController() {
 
   const apply = useCallback((next: ScheduleData, preferred: Preference | undefined) => {
     setData(next);
+    setHasData(true);
     dataRef.current = next;
     const prefer = preferred === FIRST_PLAN ? next.plans[0]?.id : preferred;
     const chosen = choosePlanId(next.plans, prefer, selectedRef.current);
@@ -97,7 +105,7 @@ export function useScheduleController() {
         return next;
       } catch (failure) {
         console.error('Train screen load failed', failure);
-        if (guard.mounted()) setErrorRef.current(translate('schedule.loadFailed'));
+        if (guard.mounted()) setErrorRef.current(loadFailureText(failure));
         return null;
       }
     },
@@ -146,7 +154,7 @@ export function useScheduleController() {
         if (guard.mounted()) apply(next, FIRST_PLAN);
       } catch (failure) {
         console.error('Train screen load failed', failure);
-        if (guard.mounted()) setError(translate('schedule.loadFailed'));
+        if (guard.mounted()) setError(loadFailureText(failure));
       } finally {
         if (guard.mounted()) {
           firstLoadVisit.current = routeRef.current.isRoute ? routeRef.current.visit : null;
@@ -253,6 +261,7 @@ export function useScheduleController() {
     ...data,
     selectedPlanId,
     isLoading,
+    hasData,
     isSubmitting: submitting,
     error,
     failures,
